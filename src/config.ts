@@ -1,0 +1,59 @@
+// Settings of this build, read from the environment (see .env.example).
+// The defaults point at the development server and its development key pair.
+
+const env = import.meta.env as Record<string, string | undefined>
+
+function pageOrigin(): string {
+  // #ifdef H5
+  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return location.origin
+  // #endif
+  return 'http://127.0.0.1:8080'
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : url + '/'
+}
+
+function withoutSlash(url: string): string {
+  return url.replace(/\/+$/, '')
+}
+
+/** The API server root, always ending in "/". */
+export const apiRoot: string = withSlash(env.VITE_API_ROOT || pageOrigin())
+
+/** Root of the picture bucket, without a final "/". */
+export const imageBucketRoot: string = withoutSlash(env.VITE_IMAGE_BUCKET_ROOT || apiRoot + 'oss/image')
+
+/** Root of the video and file bucket, ending in "/". */
+export const videoBucketRoot: string = withSlash(env.VITE_VIDEO_BUCKET_ROOT || apiRoot + 'oss/video/')
+
+export const ossImageKey = {
+  id: env.VITE_OSS_ACCESS_KEY_ID || 'dev-image-key',
+  secret: env.VITE_OSS_ACCESS_KEY_SECRET || 'dev-image-secret',
+}
+
+export const ossVideoKey = {
+  id: env.VITE_OSS_VIDEO_ACCESS_KEY_ID || 'dev-video-key',
+  secret: env.VITE_OSS_VIDEO_ACCESS_KEY_SECRET || 'dev-video-secret',
+}
+
+/** Extra hosts whose https pages may open in a web view, besides the API server's. */
+export const webviewHosts: string[] = (env.VITE_WEBVIEW_HOSTS || '')
+  .split(',')
+  .map((h) => h.trim().toLowerCase())
+  .filter(Boolean)
+
+/**
+ * True in development builds: a `uni` development server, or the H5 form, which exists for
+ * development, demonstration and tests. Loopback http web views are allowed only there.
+ */
+export const isDevelopment: boolean = (() => {
+  let h5 = false
+  // #ifdef H5
+  h5 = true
+  // #endif
+  return h5 || !!import.meta.env.DEV
+})()
+
+/** The version text every request carries. */
+export const clientVersion = '1.0.0'
