@@ -36,7 +36,7 @@ export default defineConfig({
   define: { ...features, __IMPORT_META_ENV_BASE_URL__: '"/"', 'process.env.UNI_PLATFORM': '"h5"' },
   resolve: {
     alias: [
-      { find: /^vue$/, replacement: '@dcloudio/uni-h5-vue' },
+      { find: /^vue$/, replacement: '@dcloudio/uni-h5-vue/dist/vue.runtime.esm.js' },
       { find: /^@\//, replacement: src + '/' },
     ],
   },

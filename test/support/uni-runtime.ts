@@ -5,5 +5,15 @@ g.__uniConfig = g.__uniConfig || {
   globalStyle: {}, pages: [], router: { mode: 'hash', base: '/' }, locales: {}, realEntryPagePath: '', entryPagePath: 'pages/startPages/startPages',
 }
 g.__uniRoutes = g.__uniRoutes || []
-const mod = await import('@dcloudio/uni-h5')
+// jsdom has no CSS.supports; the runtime asks it for safe-area support.
+if (!('CSS' in window) || typeof (window as any).CSS?.supports !== 'function') {
+  ;(window as any).CSS = { ...((window as any).CSS || {}), supports: () => false }
+}
+// The ES build is the browser runtime; the package's main entry is its server-rendering build.
+const mod = await import('@dcloudio/uni-h5/dist/uni-h5.es.js')
 g.uni = mod.uni
+g.getApp = mod.getApp
+g.getCurrentPages = mod.getCurrentPages
+// The H5 entry installs these bridges globally; toasts and modals talk through them.
+g.UniServiceJSBridge = mod.UniServiceJSBridge
+g.UniViewJSBridge = mod.UniViewJSBridge

@@ -9,7 +9,7 @@ export interface OperationEntry {
 }
 
 /** Operations whose name is the last segment of POST /v1/<area>/<name>. */
-const BY_AREA: Record<string, readonly string[]> = {
+const BY_AREA = {
   accounts: [
     'opstartuppage', 'opsystemupgrade', 'opcellphonecheck', 'opgetverifycode', 'opregister',
     'opforgetpasswordsave', 'opencrypteddatatophone', 'opSetPassword', 'opVerifyCode', 'opprotocollist',
@@ -78,10 +78,10 @@ const BY_AREA: Record<string, readonly string[]> = {
   ],
   activityyaksworld: ['opactivityyaksworldawardindex', 'opactivityyaksworldawardsend', 'opactivityyaksworldawardinfo'],
   otherweb: ['opotheradoptinfo'],
-}
+} as const satisfies Record<string, readonly string[]>
 
 /** Names that differ from their last path segment, the two GETs, and the odd paths. */
-const EXCEPTIONS: Record<string, OperationEntry> = {
+const EXCEPTIONS = {
   login: { verb: 'POST', path: '/v1/accounts/oplogin' },
   getPhoneNumber: { verb: 'POST', path: '/v1/accounts/opoauthminiget' },
   getList: { verb: 'GET', path: '/v1/mall/opmallindex' },
@@ -100,20 +100,20 @@ const EXCEPTIONS: Record<string, OperationEntry> = {
   opactivityinfo: { verb: 'POST', path: '/v1/activity/opactivityinfo202002' },
   getOpshareactivit: { verb: 'GET', path: '/v1/share/opshareactivit202002' },
   opshareactivitinfo: { verb: 'POST', path: '/v1/share/opshareactivit202002' },
-}
+} as const satisfies Record<string, OperationEntry>
 
-/** Operations that send fields of their own are GETs that ignore the caller's fields. */
-export const IGNORES_CALLER_FIELDS: ReadonlySet<string> = new Set(['getList'])
+export type OperationName = (typeof BY_AREA)[keyof typeof BY_AREA][number] | keyof typeof EXCEPTIONS
 
-function build(): Record<string, OperationEntry> {
+/** Operations that send only the common fields, whatever the caller passes. */
+export const IGNORES_CALLER_FIELDS: ReadonlySet<OperationName> = new Set<OperationName>(['getList'])
+
+function build(): Record<OperationName, OperationEntry> {
   const table: Record<string, OperationEntry> = {}
   for (const [area, names] of Object.entries(BY_AREA)) {
     for (const name of names) table[name] = { verb: 'POST', path: `/v1/${area}/${name}` }
   }
-  return Object.assign(table, EXCEPTIONS)
+  return Object.assign(table, EXCEPTIONS) as Record<OperationName, OperationEntry>
 }
 
 /** Every server operation of the client, by catalogue name. */
-export const OPERATIONS: Readonly<Record<string, OperationEntry>> = build()
-
-export type OperationName = keyof typeof OPERATIONS
+export const OPERATIONS: Readonly<Record<OperationName, OperationEntry>> = build()

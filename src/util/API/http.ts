@@ -1,0 +1,44 @@
+// The API catalogue: every server operation by name. Pages call these; nobody else calls uni.request.
+import { get, post } from './client'
+import { IGNORES_CALLER_FIELDS, OPERATIONS, type OperationName } from './catalogue'
+import type { ApiResult, Fields } from './types/reply'
+import type { MemberInfo, LoginReply } from './types/member'
+import type { SmartRanchService, StartupPage, SystemUpgradeInfo } from './types/system'
+import { requestUserProfile } from '@/platform/wechat'
+
+/** Fields and reply data of the operations whose shape is fixed here; others are open records. */
+export interface OperationTypes {
+  opsystemupgrade: { fields: Fields; data: SystemUpgradeInfo }
+  opstartuppage: { fields: Fields; data: StartupPage }
+  opmemberinfo: { fields: Fields; data: MemberInfo }
+  opgoodscartset: { fields: { set_type: 'asc' | 'desc'; id: number | string }; data: unknown }
+  opsmartranchservice: { fields: Fields; data: SmartRanchService }
+  login: { fields: Fields; data: LoginReply }
+}
+
+type FieldsOf<K extends OperationName> = K extends keyof OperationTypes ? OperationTypes[K]['fields'] : Fields
+type DataOf<K extends OperationName> = K extends keyof OperationTypes ? OperationTypes[K]['data'] : any
+
+export type Operation<K extends OperationName> = (fields?: FieldsOf<K> | null) => Promise<ApiResult<DataOf<K>>>
+
+export type Catalogue = { [K in OperationName]: Operation<K> } & {
+  /** Asks the platform for the WeChat profile; no server call. Fulfils once a profile arrives. */
+  getUserInfo(): Promise<void>
+}
+
+function makeCatalogue(): Catalogue {
+  const table: Record<string, unknown> = {}
+  for (const name of Object.keys(OPERATIONS) as OperationName[]) {
+    const { verb, path } = OPERATIONS[name]
+    const send = verb === 'GET' ? get : post
+    const ignoresFields = IGNORES_CALLER_FIELDS.has(name)
+    table[name] = (fields?: Fields | null) => send(path, ignoresFields ? null : fields)
+  }
+  table.getUserInfo = async () => {
+    await requestUserProfile()
+  }
+  return table as Catalogue
+}
+
+export const http: Catalogue = makeCatalogue()
+export default http

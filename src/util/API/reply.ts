@@ -1,0 +1,31 @@
+// How pages read a reply: test the code, take the data, otherwise toast a message that is never empty.
+import { sameCode } from './sameCode'
+import { FAILURE_TEXT, type ApiReply, type ApiResult } from './types/reply'
+
+export function isReply<T>(result: ApiResult<T> | unknown): result is ApiReply<T> {
+  return typeof result === 'object' && result !== null && 'code' in result
+}
+
+/** True when the result is an envelope whose code is `code` (compared loosely, "200" == 200). */
+export function hasCode<T>(result: ApiResult<T> | unknown, code: number): result is ApiReply<T> {
+  return isReply(result) && sameCode(result.code, code)
+}
+
+export function isOk<T>(result: ApiResult<T> | unknown): result is ApiReply<T> & { code: 200 } {
+  return hasCode(result, 200)
+}
+
+/** The text to show for a result that is not the one expected: its `msg`, else "网络错误". */
+export function replyMessage(result: unknown): string {
+  if (isReply(result)) {
+    const msg = (result as ApiReply).msg
+    if (typeof msg === 'string' && msg.trim() !== '') return msg
+    if (typeof msg === 'number') return String(msg)
+  }
+  return FAILURE_TEXT
+}
+
+/** A toast without icon of `replyMessage`. */
+export function toastReply(result: unknown, duration?: number): void {
+  uni.showToast({ title: replyMessage(result), icon: 'none', ...(duration ? { duration } : {}) })
+}

@@ -1,0 +1,3 @@
+export * from './reply'
+export * from './system'
+export * from './member'

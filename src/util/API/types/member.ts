@@ -1,0 +1,38 @@
+export interface AssetFigure {
+  total_asset_account?: string
+  asset_account_title?: string
+}
+
+/** The member record of `opmemberinfo`, kept whole in storage `user_info`. */
+export interface MemberInfo {
+  uid?: number | string
+  id?: number | string
+  nick_name?: string
+  header_img_url?: string
+  /** 1 男, 2 女, 3 保密 */
+  sex?: number | string
+  create_date?: string
+  /** the membership number: six characters as assigned, seven once customised */
+  invitation_code?: string
+  user_level?: number | string
+  user_level_info?: string[]
+  is_set_recommender?: boolean | number | string
+  is_trans_password?: number | string
+  is_spread?: boolean | number | string
+  is_popularize?: boolean | number | string
+  message_num?: number | string
+  total_asset_accountlist?: AssetFigure[]
+  user_ad_list?: { ad_img_url?: string }[]
+  goods_order_nopay?: number | string
+  goods_order_nosend?: number | string
+  goods_order_noreceived?: number | string
+  total_yaks?: number | string
+  [key: string]: unknown
+}
+
+/** The data of the login and registration operations. */
+export interface LoginReply {
+  user_token: string
+  area_code?: string
+  cellphone?: string
+}
