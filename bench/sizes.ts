@@ -1,0 +1,77 @@
+// Package sizes of the built forms: the mini-program's main package, each sub-package
+// and the whole, and the H5 entry script after gzip.
+import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
+import { join, posix, relative, sep } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { buildDir } from './builds'
+import { KB, MB, kilobytes, megabytes, type BenchModule, type Figure } from './figures'
+
+function filesUnder(dir: string): { path: string; size: number }[] {
+  const out: { path: string; size: number }[] = []
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = join(dir, entry.name)
+    if (entry.isDirectory()) out.push(...filesUnder(full))
+    else if (entry.isFile()) out.push({ path: full, size: statSync(full).size })
+  }
+  return out
+}
+
+function normRoot(r: string): string {
+  return posix.normalize(r.replace(/\\/g, '/')).replace(/^\.?\/+/, '').replace(/\/+$/, '')
+}
+
+export function miniProgramSizes(dir = buildDir['mp-weixin']): Figure[] {
+  const app = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8'))
+  const subs: { root: string }[] = app.subPackages ?? app.subpackages ?? []
+  const roots = subs.map((s) => normRoot(s.root))
+  const perRoot = new Map(roots.map((r) => [r, 0]))
+  let main = 0
+  let all = 0
+  for (const f of filesUnder(dir)) {
+    const rel = relative(dir, f.path).split(sep).join('/')
+    all += f.size
+    const owner = roots.find((r) => rel === r || rel.startsWith(r + '/'))
+    if (owner === undefined) main += f.size
+    else perRoot.set(owner, perRoot.get(owner)! + f.size)
+  }
+  const size = (label: string, value: number, budget: number): Figure => ({
+    label, kind: 'size', value, budget, format: megabytes,
+  })
+  return [
+    size('mini-program main package', main, 1.5 * MB),
+    ...roots.map((r) => size(`mini-program sub-package ${r}/`, perRoot.get(r)!, 2 * MB)),
+    size('mini-program all packages', all, 30 * MB),
+  ]
+}
+
+/** The module script that index.html loads, as a file inside the build. */
+export function h5EntryScript(dir = buildDir.h5): string {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8')
+  for (const tag of html.match(/<script\b[^>]*>/gi) ?? []) {
+    if (!/\btype\s*=\s*["']?module\b/i.test(tag)) continue
+    const src = tag.match(/\bsrc\s*=\s*["']([^"']+)["']/i)?.[1]
+    if (!src) continue
+    // The src may carry the router base ("/base/assets/…"); drop leading segments until it is a file here.
+    const parts = src.split(/[?#]/)[0].split('/').filter((p) => p && p !== '.')
+    for (let i = 0; i < parts.length; i++) {
+      const candidate = join(dir, ...parts.slice(i))
+      if (existsSync(candidate) && statSync(candidate).isFile()) return candidate
+    }
+    throw new Error(`entry script ${src} named in ${join(dir, 'index.html')} is not in the build`)
+  }
+  throw new Error(`no module script in ${join(dir, 'index.html')}`)
+}
+
+export function h5EntrySize(dir = buildDir.h5): Figure {
+  const file = h5EntryScript(dir)
+  const value = gzipSync(readFileSync(file), { level: 9 }).length
+  return { label: `H5 entry script gzip (${relative(dir, file)})`, kind: 'size', value, budget: 150 * KB, format: kilobytes }
+}
+
+export const sizes: BenchModule = {
+  name: 'sizes',
+  needs: ['mp-weixin', 'h5'],
+  async run() {
+    return [...miniProgramSizes(), h5EntrySize()]
+  },
+}
