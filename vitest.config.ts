@@ -37,6 +37,8 @@ export default defineConfig({
   resolve: {
     alias: [
       { find: /^vue$/, replacement: '@dcloudio/uni-h5-vue/dist/vue.runtime.esm.js' },
+      // The package's main entry is a CommonJS build bound to plain vue; pages need the ES build.
+      { find: /^@dcloudio\/uni-app$/, replacement: '@dcloudio/uni-app/dist/uni-app.es.js' },
       { find: /^@\//, replacement: src + '/' },
     ],
   },

@@ -16,7 +16,7 @@ export function createApp() {
     Object.defineProperty(props, name, {
       get: () => globals[name],
       set: (value) => {
-        ;(globals as Record<string, unknown>)[name] = value
+        ;(globals as unknown as Record<string, unknown>)[name] = value
       },
       enumerable: true,
       configurable: true,

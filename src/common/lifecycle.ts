@@ -5,13 +5,9 @@ import type { MemberInfo } from '@/util/API/types/member'
 import { globals } from './globals'
 import { storage } from './storage'
 
-/** What the launch asks of the platform's update manager. */
-export interface UpdateManagerLike {
-  onCheckForUpdate(cb: (res: { hasUpdate: boolean }) => void): void
-  onUpdateReady(cb: () => void): void
-  onUpdateFailed(cb: () => void): void
-  applyUpdate(): void
-}
+import type { UpdateManager } from '@/platform/runtime'
+
+export type UpdateManagerLike = UpdateManager
 
 function whenUpdateLands(manager: UpdateManagerLike): void {
   manager.onUpdateReady(() => {
@@ -29,8 +25,8 @@ export function runUpdateCheck(manager: UpdateManagerLike | null): void {
     uni.showModal({ title: '提示', content: '当前微信版本过低，无法使用该功能，请升级到最新微信版本后重试。' })
     return
   }
-  manager.onCheckForUpdate((res) => {
-    if (!res.hasUpdate) return
+  manager.onCheckForUpdate((hasUpdate) => {
+    if (!hasUpdate) return
     uni.showModal({
       title: '更新提示',
       content: '检测到新版本，是否下载新版本并重启小程序？',

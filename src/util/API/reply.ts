@@ -1,17 +1,23 @@
 // How pages read a reply: test the code, take the data, otherwise toast a message that is never empty.
-import { sameCode } from './sameCode'
+import { sameId } from '@/common/compare'
 import { FAILURE_TEXT, type ApiReply, type ApiResult } from './types/reply'
 
-export function isReply<T>(result: ApiResult<T> | unknown): result is ApiReply<T> {
+export function isReply<T>(result: ApiResult<T>): result is ApiReply<T>
+export function isReply(result: unknown): result is ApiReply<unknown>
+export function isReply(result: unknown): boolean {
   return typeof result === 'object' && result !== null && 'code' in result
 }
 
 /** True when the result is an envelope whose code is `code` (compared loosely, "200" == 200). */
-export function hasCode<T>(result: ApiResult<T> | unknown, code: number): result is ApiReply<T> {
-  return isReply(result) && sameCode(result.code, code)
+export function hasCode<T>(result: ApiResult<T>, code: number): result is ApiReply<T>
+export function hasCode(result: unknown, code: number): result is ApiReply<unknown>
+export function hasCode(result: unknown, code: number): boolean {
+  return isReply(result) && sameId(result.code, code)
 }
 
-export function isOk<T>(result: ApiResult<T> | unknown): result is ApiReply<T> & { code: 200 } {
+export function isOk<T>(result: ApiResult<T>): result is ApiReply<T>
+export function isOk(result: unknown): result is ApiReply<unknown>
+export function isOk(result: unknown): boolean {
   return hasCode(result, 200)
 }
 

@@ -1,0 +1,38 @@
+// The closed set of pages, read from pages.json so the list has one source.
+import pagesJson from '@/pages.json'
+
+interface PageEntry {
+  path: string
+}
+
+interface PagesConfig {
+  pages: PageEntry[]
+  subPackages?: { root: string; pages: PageEntry[] }[]
+}
+
+function listPages(config: PagesConfig): string[] {
+  const main = config.pages.map((p) => p.path)
+  const sub = (config.subPackages ?? []).flatMap((pkg) => {
+    const root = pkg.root.replace(/^\/+|\/+$/g, '')
+    return pkg.pages.map((p) => `${root}/${p.path}`)
+  })
+  return [...main, ...sub]
+}
+
+/** Every registered page path, without a leading "/", in the order of pages.json. */
+export const registeredPages: readonly string[] = Object.freeze(listPages(pagesJson as PagesConfig))
+
+const registered = new Set(registeredPages)
+
+/** The path part of a page address: one leading "/" and any query string removed. */
+export function pagePath(address: string): string {
+  const q = address.indexOf('?')
+  const path = q < 0 ? address : address.slice(0, q)
+  return path.startsWith('/') ? path.slice(1) : path
+}
+
+/** True when `address` (with or without a leading "/" and a query) names a registered page. */
+export function isRegisteredPage(address: unknown): boolean {
+  if (typeof address !== 'string' || address === '') return false
+  return registered.has(pagePath(address))
+}
