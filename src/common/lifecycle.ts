@@ -25,7 +25,7 @@ export function runUpdateCheck(manager: UpdateManagerLike | null): void {
     uni.showModal({ title: '提示', content: '当前微信版本过低，无法使用该功能，请升级到最新微信版本后重试。' })
     return
   }
-  manager.onCheckForUpdate((hasUpdate) => {
+  manager.onCheckForUpdate(({ hasUpdate }) => {
     if (!hasUpdate) return
     uni.showModal({
       title: '更新提示',

@@ -1,19 +1,21 @@
 // Put the real uni H5 runtime behind the global `uni`, as the H5 build does.
+// Tests that run in the node environment (the development server's) get none of it.
 const g = globalThis as any
-g.__uniConfig = g.__uniConfig || {
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
-  globalStyle: {}, pages: [], router: { mode: 'hash', base: '/' }, locales: {}, realEntryPagePath: '', entryPagePath: 'pages/startPages/startPages',
+if (typeof window !== 'undefined') {
+  g.__uniConfig = g.__uniConfig || {
+    networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+    globalStyle: {}, pages: [], router: { mode: 'hash', base: '/' }, locales: {}, realEntryPagePath: '',
+    entryPagePath: 'pages/startPages/startPages',
+  }
+  g.__uniRoutes = g.__uniRoutes || []
+  // jsdom has no CSS.supports; the runtime asks it for safe-area support.
+  if (typeof g.CSS?.supports !== 'function') g.CSS = { ...(g.CSS || {}), supports: () => false }
+  // The ES build is the browser runtime; the package's main entry is its server-rendering build.
+  const mod = await import('@dcloudio/uni-h5/dist/uni-h5.es.js')
+  g.uni = mod.uni
+  g.getApp = mod.getApp
+  g.getCurrentPages = mod.getCurrentPages
+  // The H5 entry installs these bridges globally; toasts and modals talk through them.
+  g.UniServiceJSBridge = mod.UniServiceJSBridge
+  g.UniViewJSBridge = mod.UniViewJSBridge
 }
-g.__uniRoutes = g.__uniRoutes || []
-// jsdom has no CSS.supports; the runtime asks it for safe-area support.
-if (!('CSS' in window) || typeof (window as any).CSS?.supports !== 'function') {
-  ;(window as any).CSS = { ...((window as any).CSS || {}), supports: () => false }
-}
-// The ES build is the browser runtime; the package's main entry is its server-rendering build.
-const mod = await import('@dcloudio/uni-h5/dist/uni-h5.es.js')
-g.uni = mod.uni
-g.getApp = mod.getApp
-g.getCurrentPages = mod.getCurrentPages
-// The H5 entry installs these bridges globally; toasts and modals talk through them.
-g.UniServiceJSBridge = mod.UniServiceJSBridge
-g.UniViewJSBridge = mod.UniViewJSBridge

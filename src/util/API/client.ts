@@ -1,16 +1,9 @@
 // The one HTTP client: every server request goes through here. Its promises never reject.
 import { apiRoot, clientVersion } from '@/config'
+import { systemType } from '@/platform/runtime'
 import { FAILURE_TEXT, type ApiResult, type CommonRequestFields, type Fields } from './types/reply'
 
 export const REQUEST_TIMEOUT_MS = 5000
-
-function systemType(): 1 | 2 {
-  try {
-    return uni.getSystemInfoSync().platform === 'ios' ? 1 : 2
-  } catch {
-    return 2
-  }
-}
 
 function storedToken(): string {
   try {

@@ -110,7 +110,7 @@ describe('the launch update check', () => {
     const { lifecycle } = await freshModules()
     const { manager, handlers } = fakeManager()
     lifecycle.runUpdateCheck(manager)
-    handlers.check(false)
+    handlers.check({ hasUpdate: false })
     expect(modal).not.toHaveBeenCalled()
   })
 
@@ -121,7 +121,7 @@ describe('the launch update check', () => {
     const { lifecycle } = await freshModules()
     const { manager, handlers } = fakeManager()
     lifecycle.runUpdateCheck(manager)
-    handlers.check(true)
+    handlers.check({ hasUpdate: true })
     expect(modal.mock.calls[0][0]).toMatchObject({ title: '更新提示', content: '检测到新版本，是否下载新版本并重启小程序？' })
     expect(loading).toHaveBeenCalled()
     handlers.ready()
@@ -135,7 +135,7 @@ describe('the launch update check', () => {
     const { lifecycle } = await freshModules()
     const { manager, handlers } = fakeManager()
     lifecycle.runUpdateCheck(manager)
-    handlers.check(true)
+    handlers.check({ hasUpdate: true })
     expect(modal.mock.calls[1][0]).toMatchObject({
       title: '温馨提示~', content: '本次版本更新涉及到新的功能添加，旧版本无法正常访问的哦~', showCancel: false, confirmText: '确定更新',
     })

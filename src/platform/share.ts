@@ -1,0 +1,126 @@
+// Sharing and small device services: the share hook's content, the photo album, the clipboard
+// and the phone dialler.
+// #ifdef H5
+import { notice } from './standIn'
+// #endif
+
+/** What a page's share hook answers; a field left out takes the platform's default. */
+export interface ShareContent {
+  title?: string
+  path?: string
+  imageUrl?: string
+}
+
+export interface DeviceServices {
+  authorizeAlbum(): Promise<boolean>
+  saveImageToAlbum(filePath: string): Promise<boolean>
+  copyText(text: string): Promise<boolean>
+  dial(phoneNumber: string): Promise<boolean>
+}
+
+/**
+ * The share hook's answer with empty fields left out, so that a page whose title or picture has
+ * not arrived shares with the platform's defaults instead of an empty text.
+ */
+export function shareContent(content: ShareContent = {}): ShareContent {
+  const out: ShareContent = {}
+  for (const key of ['title', 'path', 'imageUrl'] as const) {
+    const value = content[key]
+    if (typeof value === 'string' && value !== '') out[key] = value
+  }
+  return out
+}
+
+/** Asks for leave to write to the photo album where the platform asks first (the mini-program). */
+export function authorizeAlbum(): Promise<boolean> {
+  // #ifdef MP-WEIXIN
+  return new Promise((resolve) => {
+    try {
+      uni.authorize({ scope: 'scope.writePhotosAlbum', success: () => resolve(true), fail: () => resolve(false) })
+    } catch {
+      resolve(false)
+    }
+  })
+  // #endif
+  // #ifdef APP-PLUS
+  // The App's system asks by itself at the first save.
+  return Promise.resolve(true)
+  // #endif
+  // #ifdef H5
+  console.info('[stand-in] 模拟：相册权限已允许')
+  return Promise.resolve(true)
+  // #endif
+}
+
+/** Saves a picture file (a local or temporary path) to the photo album; answers whether it was saved. */
+export function saveImageToAlbum(filePath: string): Promise<boolean> {
+  // #ifdef H5
+  // A browser has no album: the picture is downloaded instead.
+  console.info('[stand-in] 模拟：保存图片到相册 (download)')
+  try {
+    const link = document.createElement('a')
+    link.href = filePath
+    link.download = ''
+    link.target = '_blank'
+    link.rel = 'noopener'
+    document.body.appendChild(link)
+    link.click()
+    link.remove()
+    notice('模拟：图片已下载')
+    return Promise.resolve(true)
+  } catch {
+    notice('模拟：图片下载失败')
+    return Promise.resolve(false)
+  }
+  // #endif
+  // #ifdef APP-PLUS || MP-WEIXIN
+  return new Promise((resolve) => {
+    try {
+      uni.saveImageToPhotosAlbum({ filePath, success: () => resolve(true), fail: () => resolve(false) })
+    } catch {
+      resolve(false)
+    }
+  })
+  // #endif
+}
+
+/** Puts a text on the clipboard; answers whether it is there. */
+export function copyText(text: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    try {
+      uni.setClipboardData({
+        data: String(text ?? ''),
+        success: () => {
+          // #ifdef H5
+          console.info('copied to the clipboard')
+          // #endif
+          resolve(true)
+        },
+        fail: () => resolve(false),
+      })
+    } catch {
+      resolve(false)
+    }
+  })
+}
+
+/** Places a phone call to the number; answers whether the dialler was opened. */
+export function dial(phoneNumber: string): Promise<boolean> {
+  const number = String(phoneNumber ?? '').trim()
+  if (!number) return Promise.resolve(false)
+  // #ifdef H5
+  notice(`模拟拨号：${number}`)
+  return Promise.resolve(true)
+  // #endif
+  // #ifdef APP-PLUS || MP-WEIXIN
+  return new Promise((resolve) => {
+    try {
+      uni.makePhoneCall({ phoneNumber: number, success: () => resolve(true), fail: () => resolve(false) })
+    } catch {
+      resolve(false)
+    }
+  })
+  // #endif
+}
+
+export const device: DeviceServices = { authorizeAlbum, saveImageToAlbum, copyText, dial }
