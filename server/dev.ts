@@ -1,0 +1,94 @@
+// Development-only controls under /dev/, JSON in and out, so tests and demonstrations can set the
+// server's state: reset, sessions, the last SMS code, payment outcomes, scripted replies and the
+// requests received.
+
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { CATALOGUE } from './catalogue'
+import { BodyError, parseFields, parseForm, readBody } from './body'
+import { oneOf, optionalBool, optionalInt, requireText, type Fields } from './fields'
+import type { Journal, Script } from './journal'
+import { fail, ReplyError, type Reply } from './reply'
+import { sendJson } from './respond'
+import type { Store, TradeStatus } from './store'
+
+export interface DevDeps {
+  store: Store
+  journal: Journal
+}
+
+type DevHandler = (fields: Fields, deps: DevDeps) => Reply
+
+const OUTCOMES: Record<'success' | 'fail' | 'cancel', TradeStatus> = { success: 'paid', fail: 'failed', cancel: 'cancelled' }
+
+const ROUTES: Record<string, DevHandler> = {
+  'POST /dev/reset': (_f, { store, journal }) => {
+    store.reset()
+    journal.reset()
+    return { code: 200, msg: '已重置' }
+  },
+
+  'POST /dev/token': (f, { store }) => {
+    const cellphone = requireText(f, 'cellphone', { max: 20 })
+    const member = store.memberByPhone(cellphone)
+    if (!member) fail('没有该手机号的会员')
+    return { code: 200, data: { user_token: store.openSession(member.id) } }
+  },
+
+  'GET /dev/sms': (f, { store }) => {
+    const cellphone = requireText(f, 'cellphone', { max: 20 })
+    const sms = store.lastSmsCode(cellphone)
+    if (!sms) fail('该号码没有收到验证码')
+    return { code: 200, data: { ...sms } }
+  },
+
+  'POST /dev/pay': (f, { store }) => {
+    const reference = requireText(f, 'trade', { max: 64 })
+    const outcome = oneOf(f, 'outcome', ['success', 'fail', 'cancel'] as const)
+    const trade = store.trades.get(reference)
+    if (!trade) fail('没有该交易')
+    if (trade.status === 'paid') fail('该交易已支付')
+    trade.status = OUTCOMES[outcome]
+    trade.settled_at = Date.now()
+    return { code: 200, data: { trade: trade.trade, status: trade.status } }
+  },
+
+  'POST /dev/script': (f, { journal }) => {
+    const operation = requireText(f, 'operation', { max: 64 })
+    if (!CATALOGUE.has(operation)) fail(`没有该接口：${operation}`)
+    if (optionalBool(f, 'clear')) {
+      journal.clearScripts(operation)
+      return { code: 200 }
+    }
+    const script: Script = {
+      reply: f.reply,
+      delayMs: optionalInt(f, 'delayMs', { min: 0, max: 120000 }),
+      drop: optionalBool(f, 'drop'),
+      times: optionalInt(f, 'times', { min: 1 }),
+    }
+    if (script.reply === undefined && !script.delayMs && !script.drop) fail('脚本至少需要 reply、delayMs 或 drop 之一')
+    journal.addScript(operation, script)
+    return { code: 200 }
+  },
+
+  'GET /dev/requests': (f, { journal }) => {
+    const operation = f.operation === undefined || f.operation === '' ? undefined : requireText(f, 'operation', { max: 64 })
+    return { code: 200, data: journal.requests(operation) }
+  },
+}
+
+export async function handleDev(req: IncomingMessage, res: ServerResponse, url: URL, deps: DevDeps): Promise<void> {
+  const route = ROUTES[`${req.method} ${url.pathname}`]
+  if (!route) {
+    sendJson(res, 404, { code: -1, msg: '没有该开发控制接口' })
+    return
+  }
+  let reply: Reply
+  try {
+    const fields = req.method === 'GET' ? parseForm(url.search) : parseFields(req.headers['content-type'] ?? 'application/json', await readBody(req, 1024 * 1024))
+    reply = route(fields, deps)
+  } catch (e) {
+    if (!(e instanceof ReplyError) && !(e instanceof BodyError)) throw e
+    reply = { code: -1, msg: e.message }
+  }
+  sendJson(res, 200, reply)
+}

@@ -1,0 +1,84 @@
+// Field checks shared by the handlers. Each one returns the value in the type the handler
+// wants or throws a ReplyError with a message the member can read, so a handler checks all of
+// its fields first and only then changes the store.
+
+import { ReplyError } from './reply'
+
+export type Fields = Record<string, unknown>
+
+const missing = (name: string) => new ReplyError(`缺少参数：${name}`)
+const malformed = (name: string) => new ReplyError(`参数格式不正确：${name}`)
+const outOfRange = (name: string) => new ReplyError(`参数超出范围：${name}`)
+const notAllowed = (name: string) => new ReplyError(`参数取值不正确：${name}`)
+
+function isAbsent(v: unknown): boolean {
+  return v === undefined || v === null || v === ''
+}
+
+/** A whole number, sent as a number or as decimal digits (form bodies and queries carry text). */
+export function requireInt(fields: Fields, name: string, range: { min?: number; max?: number } = {}): number {
+  const v = fields[name]
+  if (isAbsent(v)) throw missing(name)
+  let n: number
+  if (typeof v === 'number') n = v
+  else if (typeof v === 'string' && /^-?\d{1,15}$/.test(v)) n = Number(v)
+  else throw malformed(name)
+  if (!Number.isSafeInteger(n)) throw malformed(name)
+  if ((range.min !== undefined && n < range.min) || (range.max !== undefined && n > range.max)) throw outOfRange(name)
+  return n
+}
+
+export function optionalInt(fields: Fields, name: string, range: { min?: number; max?: number } = {}): number | undefined {
+  return isAbsent(fields[name]) ? undefined : requireInt(fields, name, range)
+}
+
+/** A text; numbers are taken as their decimal text (a phone number may arrive as a JSON number). */
+export function requireText(fields: Fields, name: string, opts: { allowEmpty?: boolean; max?: number } = {}): string {
+  const v = fields[name]
+  if (v === undefined || v === null) throw missing(name)
+  let s: string
+  if (typeof v === 'string') s = v
+  else if (typeof v === 'number' && Number.isFinite(v)) s = String(v)
+  else throw malformed(name)
+  if (s === '' && !opts.allowEmpty) throw missing(name)
+  if (opts.max !== undefined && s.length > opts.max) throw outOfRange(name)
+  return s
+}
+
+export function optionalText(fields: Fields, name: string, opts: { max?: number } = {}): string | undefined {
+  return isAbsent(fields[name]) ? undefined : requireText(fields, name, opts)
+}
+
+/** One of a fixed set of values; "2" matches 2, since form bodies carry every value as text. */
+export function oneOf<T extends string | number>(fields: Fields, name: string, values: readonly T[]): T {
+  const v = fields[name]
+  if (isAbsent(v)) throw missing(name)
+  if (typeof v !== 'string' && typeof v !== 'number') throw malformed(name)
+  const hit = values.find((x) => String(x) === String(v))
+  if (hit === undefined) throw notAllowed(name)
+  return hit
+}
+
+/** A flag: true/false, 1/0 or their texts. */
+export function optionalBool(fields: Fields, name: string): boolean | undefined {
+  const v = fields[name]
+  if (isAbsent(v)) return undefined
+  if (v === true || v === 1 || v === '1' || v === 'true') return true
+  if (v === false || v === 0 || v === '0' || v === 'false') return false
+  throw malformed(name)
+}
+
+/** The fields every request carries; `user_token` may be empty (no member logged in). */
+export interface CommonFields {
+  version: string
+  system_type: 1 | 2
+  user_token: string
+}
+
+export function requireCommonFields(fields: Fields): CommonFields {
+  return {
+    version: requireText(fields, 'version', { max: 32 }),
+    system_type: oneOf(fields, 'system_type', [1, 2] as const),
+    user_token: requireText(fields, 'user_token', { allowEmpty: true, max: 128 }),
+  }
+}

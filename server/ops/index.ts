@@ -1,0 +1,32 @@
+// Every handler, by operation name. A module per path area (ops/<area>.ts) exports one function
+// per operation, named as the operation; the checks below keep names and areas honest.
+
+import { CATALOGUE } from '../catalogue'
+import type { Handler } from '../context'
+import * as accounts from './accounts'
+import * as mallyun from './mallyun'
+import * as member from './member'
+import * as smartranch from './smartranch'
+
+const AREAS: Record<string, Record<string, unknown>> = { accounts, mallyun, member, smartranch }
+
+/** The area of an operation path: "/v1/member/opmemberinfo" → "member", "/unionpay/unionpay/x" → "unionpay". */
+export function areaOf(path: string): string {
+  return path.split('/')[2]
+}
+
+export function collectHandlers(areas: Record<string, Record<string, unknown>>): Map<string, Handler> {
+  const handlers = new Map<string, Handler>()
+  for (const [area, exports] of Object.entries(areas)) {
+    for (const [name, fn] of Object.entries(exports)) {
+      if (typeof fn !== 'function') continue
+      const op = CATALOGUE.get(name)
+      if (!op) throw new Error(`server/ops/${area}.ts exports ${name}, which is no catalogue operation`)
+      if (areaOf(op.path) !== area) throw new Error(`${name} (${op.path}) belongs in server/ops/${areaOf(op.path)}.ts, not ${area}.ts`)
+      handlers.set(name, fn as Handler)
+    }
+  }
+  return handlers
+}
+
+export const HANDLERS: ReadonlyMap<string, Handler> = collectHandlers(AREAS)

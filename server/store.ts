@@ -1,0 +1,285 @@
+// The development server's data: linked records held in memory, seeded from fixtures/ and put
+// back to the seeds by reset(). Handlers read and change records only through this object, and
+// only after their fields have been checked, so a refused request leaves every record as it was.
+
+import { randomBytes } from 'node:crypto'
+import { hashPassword } from './passwords'
+import { members as memberSeeds } from './fixtures/members'
+import { goods as goodsSeeds, cartLines as cartLineSeeds } from './fixtures/goods'
+import { content as contentSeed } from './fixtures/content'
+
+/** Dialling digits the client may put in front of a national number. */
+export const AREA_CODES = ['86', '852', '853', '886'] as const
+
+export interface Member {
+  id: number
+  uid: number
+  area_code: string
+  /** The national number, without the dialling digits. */
+  cellphone: string
+  password_hash: string | null
+  trans_password_hash: string | null
+  nick_name: string
+  /** A server-relative path ("/seed/...") or an absolute address; empty when none. */
+  header_img_url: string
+  sex: 1 | 2 | 3
+  create_date: string
+  /** The membership number, also the invitation code. */
+  invitation_code: string
+  user_level: number
+  user_level_info: string[]
+  recommender_id: number | null
+  is_spread: 0 | 1
+  is_popularize: 0 | 1
+  message_num: number
+  /** Decimal texts: the credit balance in yuan, points, affiliate earnings in yuan. */
+  wallet: { balance: string; points: string; earnings: string }
+  order_counts: { nopay: number; nosend: number; noreceived: number }
+  total_yaks: number
+}
+
+export type MemberSeed = Omit<Member, 'password_hash' | 'trans_password_hash'> & {
+  password: string | null
+  trans_password: string | null
+}
+
+export interface Session {
+  token: string
+  member_id: number
+  created_at: number
+}
+
+export interface SpecChoice {
+  type_name: string
+  spec_value: string
+}
+
+export interface Goods {
+  gid: number
+  goods_title: string
+  goods_subtitle: string
+  goods_img: string
+  goods_imgs: string[]
+  vip_price: string
+  market_price: string
+  stock_num: number
+  sales_num: number
+  seller_id: number
+  goods_type_id: number
+  is_new: 0 | 1
+}
+
+export interface CartLine {
+  id: number
+  member_id: number
+  gid: number
+  goods_num: number
+  spec: SpecChoice[]
+}
+
+export interface SmsRecord {
+  /** As the client sent it: dialling digits followed by the national number. */
+  cellphone: string
+  code: string
+  verify_type: number
+  sent_at: number
+}
+
+export type TradeStatus = 'pending' | 'paid' | 'failed' | 'cancelled'
+
+/** One payment handed to a payment bridge, known by its reference until it is confirmed. */
+export interface Trade {
+  trade: string
+  member_id: number
+  /** What is being paid for: 2 mall order, 4 yak adoption, 5 grazing card, 6 exchange-card fee, 7 sponsored grazing fee. */
+  bgenre: number
+  /** The id of the record being paid (an order id, an adoption id ...). */
+  subject_id: number
+  /** Decimal text in yuan. */
+  amount: string
+  pay_platform: number
+  status: TradeStatus
+  created_at: number
+  settled_at: number | null
+}
+
+export interface StoredObject {
+  bucket: 'image' | 'video'
+  key: string
+  content_type: string
+  data: Buffer
+  uploaded_at: number
+}
+
+export interface AdItem {
+  ad_id: number
+  ad_type: number
+  ad_url: string
+  ad_img_url: string
+  ad_name: string
+}
+
+export interface ThemeImages {
+  my_index_img: string
+  shop_index_img: string
+  ranch_index_img: string
+  travel_index_img: string
+  list_img: string
+  frame_img: string
+}
+
+export interface ServiceEntry {
+  service_img: string
+  service_name: string
+  service_info: string
+  service_type: number
+  service_id: number
+  meta_name: string
+  mini_url_path: string
+}
+
+export interface SiteContent {
+  upgrade: {
+    amoy: number
+    level: number
+    new_version: number
+    version: string
+    content: string
+    url: string
+    strategy_list: AdItem[]
+  }
+  theme: ThemeImages
+  startup: { img_url: string }
+  service: { service_title: string; service_tips: string; service_list: ServiceEntry[] }
+  member_ads: AdItem[]
+}
+
+export type IdKind = 'member' | 'cartLine' | 'trade'
+
+// Hashing is slow on purpose; the seeds hash once per process, not at every reset.
+const seedHashes = new Map<string, string>()
+function seedHash(password: string | null): string | null {
+  if (password === null) return null
+  let h = seedHashes.get(password)
+  if (!h) seedHashes.set(password, (h = hashPassword(password)))
+  return h
+}
+
+export class Store {
+  readonly members = new Map<number, Member>()
+  /** token → session */
+  readonly sessions = new Map<string, Session>()
+  readonly goods = new Map<number, Goods>()
+  readonly cartLines = new Map<number, CartLine>()
+  /** The last code sent to each number, keyed as the client sent the number. */
+  readonly smsCodes = new Map<string, SmsRecord>()
+  /** trade reference → trade */
+  readonly trades = new Map<string, Trade>()
+  /** "<bucket>/<key>" → object */
+  readonly objects = new Map<string, StoredObject>()
+  content!: SiteContent
+  private nextIds: Record<IdKind, number> = { member: 0, cartLine: 0, trade: 0 }
+
+  constructor() {
+    this.reset()
+  }
+
+  /** Puts every record back to the seeds; sessions, codes, trades and uploads are forgotten. */
+  reset(): void {
+    for (const table of [this.members, this.sessions, this.goods, this.cartLines, this.smsCodes, this.trades, this.objects]) {
+      table.clear()
+    }
+    for (const seed of structuredClone(memberSeeds)) {
+      const { password, trans_password, ...rest } = seed
+      this.members.set(seed.id, { ...rest, password_hash: seedHash(password), trans_password_hash: seedHash(trans_password) })
+    }
+    for (const g of structuredClone(goodsSeeds)) this.goods.set(g.gid, g)
+    for (const line of structuredClone(cartLineSeeds)) this.cartLines.set(line.id, line)
+    this.content = structuredClone(contentSeed)
+    this.nextIds = {
+      member: Math.max(0, ...this.members.keys()) + 1,
+      cartLine: Math.max(0, ...this.cartLines.keys()) + 1,
+      trade: 1,
+    }
+  }
+
+  nextId(kind: IdKind): number {
+    return this.nextIds[kind]++
+  }
+
+  // --- members and sessions ---
+
+  /** The member of a login token; undefined for an empty, unknown or ended session. */
+  memberByToken(token: string): Member | undefined {
+    const session = token ? this.sessions.get(token) : undefined
+    return session ? this.members.get(session.member_id) : undefined
+  }
+
+  /**
+   * The member of a phone number given as the client sends it (dialling digits and national
+   * number, "8613800138000") or as a bare national number.
+   */
+  memberByPhone(phone: string): Member | undefined {
+    for (const m of this.members.values()) {
+      if (m.area_code + m.cellphone === phone || m.cellphone === phone) return m
+    }
+    return undefined
+  }
+
+  memberByInvitationCode(code: string): Member | undefined {
+    const wanted = code.toUpperCase()
+    for (const m of this.members.values()) if (m.invitation_code.toUpperCase() === wanted) return m
+    return undefined
+  }
+
+  /** Starts a session for the member and returns its token (32 hexadecimal digits). */
+  openSession(memberId: number): string {
+    if (!this.members.has(memberId)) throw new Error(`no member ${memberId}`)
+    const token = randomBytes(16).toString('hex')
+    this.sessions.set(token, { token, member_id: memberId, created_at: Date.now() })
+    return token
+  }
+
+  closeSession(token: string): void {
+    this.sessions.delete(token)
+  }
+
+  /** Ends every session of a member (password change, account cancellation). */
+  closeSessionsOf(memberId: number): void {
+    for (const [token, s] of this.sessions) if (s.member_id === memberId) this.sessions.delete(token)
+  }
+
+  // --- cart ---
+
+  cartLinesOf(memberId: number): CartLine[] {
+    return [...this.cartLines.values()].filter((l) => l.member_id === memberId)
+  }
+
+  /** The cart line with this id, only when it belongs to the member. */
+  cartLineOf(memberId: number, id: number): CartLine | undefined {
+    const line = this.cartLines.get(id)
+    return line && line.member_id === memberId ? line : undefined
+  }
+
+  // --- SMS codes ---
+
+  /** The last code sent to a number, given with its dialling digits or as a bare national number. */
+  lastSmsCode(phone: string): SmsRecord | undefined {
+    const exact = this.smsCodes.get(phone)
+    if (exact) return exact
+    for (const area of AREA_CODES) {
+      const hit = this.smsCodes.get(area + phone)
+      if (hit) return hit
+    }
+    return undefined
+  }
+
+  // --- payments ---
+
+  createTrade(t: Pick<Trade, 'member_id' | 'bgenre' | 'subject_id' | 'amount' | 'pay_platform'>): Trade {
+    const reference = `LY${Date.now()}${String(this.nextId('trade')).padStart(4, '0')}`
+    const trade: Trade = { ...t, trade: reference, status: 'pending', created_at: Date.now(), settled_at: null }
+    this.trades.set(reference, trade)
+    return trade
+  }
+}

@@ -1,0 +1,45 @@
+// Records as the client receives them. Pictures are stored as server-relative paths and sent as
+// absolute addresses of the server the request reached, so the App and mini-program forms can load them.
+
+import type { OpContext } from './context'
+import type { AdItem, Member, ThemeImages } from './store'
+
+export function adItem(ctx: OpContext, ad: AdItem): AdItem {
+  return { ...ad, ad_img_url: ctx.url(ad.ad_img_url) }
+}
+
+export function themeImages(ctx: OpContext, theme: ThemeImages): ThemeImages {
+  return Object.fromEntries(Object.entries(theme).map(([k, v]) => [k, ctx.url(v)])) as unknown as ThemeImages
+}
+
+/** The member record of `opmemberinfo`. */
+export function memberInfo(ctx: OpContext, m: Member) {
+  return {
+    uid: m.uid,
+    id: m.id,
+    nick_name: m.nick_name,
+    header_img_url: ctx.url(m.header_img_url),
+    sex: m.sex,
+    create_date: m.create_date,
+    cellphone: m.cellphone,
+    area_code: m.area_code,
+    invitation_code: m.invitation_code,
+    user_level: m.user_level,
+    user_level_info: [...m.user_level_info],
+    is_set_recommender: m.recommender_id === null ? 0 : 1,
+    is_trans_password: m.trans_password_hash ? 1 : 0,
+    is_spread: m.is_spread,
+    is_popularize: m.is_popularize,
+    message_num: m.message_num,
+    total_asset_accountlist: [
+      { asset_account_title: '嘉萃价', total_asset_account: m.wallet.balance },
+      { asset_account_title: '积分', total_asset_account: m.wallet.points },
+      { asset_account_title: '收益', total_asset_account: m.wallet.earnings },
+    ],
+    user_ad_list: ctx.store.content.member_ads.map((ad) => adItem(ctx, ad)),
+    goods_order_nopay: m.order_counts.nopay,
+    goods_order_nosend: m.order_counts.nosend,
+    goods_order_noreceived: m.order_counts.noreceived,
+    total_yaks: m.total_yaks,
+  }
+}
