@@ -3,11 +3,17 @@
 export type MenuButtonRect = UniApp.GetMenuButtonBoundingClientRectRes
 export type SystemInfo = UniApp.GetSystemInfoResult
 
-/** With "mini": the mini-program menu-button rectangle; otherwise the system information. */
-export function compatibility(kind: 'mini'): MenuButtonRect
+/**
+ * With "mini": the mini-program menu-button rectangle (null on forms that have no menu button);
+ * otherwise the system information.
+ */
+export function compatibility(kind: 'mini'): MenuButtonRect | null
 export function compatibility(kind?: string): SystemInfo
-export function compatibility(kind?: string): MenuButtonRect | SystemInfo {
-  if (kind === 'mini') return uni.getMenuButtonBoundingClientRect()
+export function compatibility(kind?: string): MenuButtonRect | SystemInfo | null {
+  if (kind === 'mini') {
+    const rect = (uni as Partial<typeof uni>).getMenuButtonBoundingClientRect
+    return typeof rect === 'function' ? rect() : null
+  }
   return uni.getSystemInfoSync()
 }
 
