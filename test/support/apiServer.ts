@@ -1,6 +1,6 @@
 // Points the client at a loopback server and loads the modules under test fresh, so that the
 // store reads its initial state from the storage each test prepares.
-import { vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
 import { startLoopback, type Loopback, type Received, type Answer } from './loopback'
 
 export type Route = (req: Received) => Answer | undefined
@@ -31,4 +31,32 @@ export async function freshModules() {
   const { globals } = await import('@/common/globals')
   const lifecycle = await import('@/common/lifecycle')
   return { store, session, globals, lifecycle }
+}
+
+export type Api = Awaited<ReturnType<typeof withApi>>
+
+/**
+ * Registers the hooks of a test file that talks to a loopback server: one server for the file,
+ * and before each test empty storage, no received requests, no spies, and the given routes.
+ */
+export function useApi(routes: () => Record<string, Answer | Route>): { readonly api: Api } {
+  let api: Api | undefined
+  beforeAll(async () => {
+    api = await withApi()
+  })
+  afterAll(async () => {
+    vi.unstubAllEnvs()
+    await api?.close()
+  })
+  beforeEach(() => {
+    uni.clearStorageSync()
+    api!.received.length = 0
+    vi.restoreAllMocks()
+    api!.route(routes())
+  })
+  return {
+    get api() {
+      return api!
+    },
+  }
 }

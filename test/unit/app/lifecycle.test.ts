@@ -1,27 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
-import { freshModules, withApi } from '../../support/apiServer'
+import { describe, expect, test, vi } from 'vitest'
+import { freshModules, useApi } from '../../support/apiServer'
 import type { UpdateManagerLike } from '@/common/lifecycle'
 
-let api: Awaited<ReturnType<typeof withApi>>
 const theme = { shop_index_img: '/seed/shop.svg', my_index_img: '/seed/my.svg' }
 const member = { uid: 9, nick_name: '新名字' }
 
-beforeAll(async () => {
-  api = await withApi()
-})
-afterAll(async () => {
-  vi.unstubAllEnvs()
-  await api.close()
-})
-beforeEach(() => {
-  uni.clearStorageSync()
-  api.received.length = 0
-  vi.restoreAllMocks()
-  api.route({
-    opsystemupgrade: { body: { code: 200, msg: '', data: { amoy: 1, background_theme_list: theme } } },
-    opmemberinfo: { body: { code: 200, msg: '', data: member } },
-  })
-})
+const server = useApi(() => ({
+  opsystemupgrade: { body: { code: 200, msg: '', data: { amoy: 1, background_theme_list: theme } } },
+  opmemberinfo: { body: { code: 200, msg: '', data: member } },
+}))
 
 describe('coming to the foreground', () => {
   test('the mode flag and theme pictures come from opsystemupgrade', async () => {
@@ -29,14 +16,14 @@ describe('coming to the foreground', () => {
     await lifecycle.onAppShow()
     expect(globals.amoy).toBe(1)
     expect(globals.$images).toEqual(theme)
-    expect(api.ops('opsystemupgrade')[0].body).toEqual({ version: '1.0.0', system_type: 2, user_token: '' })
+    expect(server.api.ops('opsystemupgrade')[0].body).toEqual({ version: '1.0.0', system_type: 2, user_token: '' })
   })
 
   test('a failed opsystemupgrade toasts "网络错误" and keeps the globals', async () => {
     const toast = vi.spyOn(uni, 'showToast')
     const { lifecycle, globals } = await freshModules()
     await lifecycle.onAppShow()
-    api.route({ opsystemupgrade: { raw: 'down' } })
+    server.api.route({ opsystemupgrade: { raw: 'down' } })
     await lifecycle.onAppShow()
     expect(toast).toHaveBeenCalledWith({ title: '网络错误', icon: 'none' })
     expect(globals.amoy).toBe(1)
@@ -53,7 +40,7 @@ describe('coming to the foreground', () => {
     const { lifecycle, globals } = await freshModules()
     await lifecycle.onAppShow()
     expect(globals).toMatchObject(expected)
-    expect(api.ops('opmemberinfo')).toHaveLength(refreshes ? 1 : 0)
+    expect(server.api.ops('opmemberinfo')).toHaveLength(refreshes ? 1 : 0)
     if (refreshes) {
       expect(globals.$user_info).toEqual(member)
       expect(uni.getStorageSync('user_info')).toEqual(member)
@@ -61,7 +48,7 @@ describe('coming to the foreground', () => {
   })
 
   test('a refused refresh toasts its message for 1000 ms and leaves the record and the store', async () => {
-    api.route({
+    server.api.route({
       opsystemupgrade: { body: { code: 200, data: {} } },
       opmemberinfo: { body: { code: -1, msg: '登录已失效，请重新登录' } },
     })

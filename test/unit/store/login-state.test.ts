@@ -1,22 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
-import { freshModules, withApi } from '../../support/apiServer'
+import { describe, expect, test, vi } from 'vitest'
+import { freshModules, useApi, type Api } from '../../support/apiServer'
 
-let api: Awaited<ReturnType<typeof withApi>>
 const member = { uid: 9, nick_name: '牧场新人', invitation_code: 'LY8888', is_trans_password: 0 }
 
-beforeAll(async () => {
-  api = await withApi()
-})
-afterAll(async () => {
-  vi.unstubAllEnvs()
-  await api.close()
-})
-beforeEach(() => {
-  uni.clearStorageSync()
-  api.received.length = 0
-  api.route({ opmemberinfo: { body: { code: 200, msg: '', data: member } } })
-  vi.restoreAllMocks()
-})
+const server = useApi(() => ({ opmemberinfo: { body: { code: 200, msg: '', data: member } } }))
 
 describe('the store at a cold start', () => {
   test.each<[string, Record<string, unknown>, { isLogin: boolean; isAuth: boolean }]>([
@@ -33,7 +20,7 @@ describe('the store at a cold start', () => {
     expect({ isLogin: s.isLogin, isAuth: s.isAuth }).toEqual(expected)
     expect(s.userInfo).toEqual(member)
     expect(s.$safeBottom).toBe(0)
-    expect(api.received).toHaveLength(0)
+    expect(server.api.received).toHaveLength(0)
   })
 
   test('the mutation isLogin mirrors itself into storage', async () => {
@@ -54,11 +41,11 @@ describe('getUserInfo', () => {
     expect(globals.$user_info).toEqual(member)
     expect(store.store()).toMatchObject({ isLogin: true, isAuth: true, userInfo: member })
     expect(uni.getStorageSync('isLogin')).toBe(true)
-    expect((api.ops('opmemberinfo')[0].body as { user_token: string }).user_token).toBe('t1')
+    expect((server.api.ops('opmemberinfo')[0].body as { user_token: string }).user_token).toBe('t1')
   })
 
   test('-1 signs out: token gone everywhere, the stored record kept', async () => {
-    api.route({ opmemberinfo: { body: { code: -1, msg: '登录已失效' } } })
+    server.api.route({ opmemberinfo: { body: { code: -1, msg: '登录已失效' } } })
     uni.setStorageSync('user_token', 't1')
     uni.setStorageSync('isLogin', true)
     uni.setStorageSync('user_info', member)
@@ -71,11 +58,11 @@ describe('getUserInfo', () => {
     expect(uni.getStorageSync('user_info')).toEqual(member)
   })
 
-  test.each<[string, Parameters<typeof api.route>[0]]>([
+  test.each<[string, Parameters<Api['route']>[0]]>([
     ['another code', { opmemberinfo: { body: { code: 500, msg: '忙' } } }],
     ['a reply that is no envelope', { opmemberinfo: { raw: 'oops' } }],
   ])('%s changes nothing and still settles', async (_, routes) => {
-    api.route(routes)
+    server.api.route(routes)
     uni.setStorageSync('user_token', 't1')
     uni.setStorageSync('isLogin', true)
     const { store } = await freshModules()
@@ -92,7 +79,7 @@ describe('the session', () => {
     expect(globals.$token).toBe('new-token')
     expect(session.isLoggedIn()).toBe(true)
     await store.store().getUserInfo()
-    expect((api.ops('opmemberinfo')[0].body as { user_token: string }).user_token).toBe('new-token')
+    expect((server.api.ops('opmemberinfo')[0].body as { user_token: string }).user_token).toBe('new-token')
     expect(uni.getStorageSync('cellphone')).toBe('13800138000')
   })
 
