@@ -27,19 +27,6 @@ export function signIn(reply: Pick<LoginReply, 'user_token'> & Partial<LoginRepl
   if (reply.cellphone) storage.setSync('cellphone', reply.cellphone)
 }
 
-/** Keep the WeChat ids handed back by an authorisation. */
-export function keepWeChatIds(ids: { openid?: string; session_key?: string }): void {
-  if (ids.openid) {
-    storage.setSync('openid', ids.openid)
-    globals.$openid = ids.openid
-  }
-  if (ids.session_key) {
-    storage.setSync('session_key', ids.session_key)
-    globals.$session_key = ids.session_key
-  }
-  store().commit('isAuth', !!(storage.has('openid') && storage.has('session_key')))
-}
-
 function removeLoginKeys(): void {
   for (const key of LOGIN_KEYS) storage.removeSync(key)
 }
@@ -76,11 +63,4 @@ export function loginGate(returnTo?: { key: ReturnKey; path: string }): boolean 
   if (returnTo) storage.setSync(returnTo.key, returnTo.path)
   uni.navigateTo({ url: LOGIN_PAGE })
   return false
-}
-
-/** The gate as a promise that is fulfilled only once the member is logged in. */
-export function whenLoggedIn(): Promise<void> {
-  return new Promise((resolve) => {
-    if (loginGate()) resolve()
-  })
 }
