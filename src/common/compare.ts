@@ -51,9 +51,3 @@ export function sameId(a: unknown, b: unknown): boolean {
       return ka.value === (kb as { value: unknown }).value
   }
 }
-
-/** True when `reply` is an object (a reply envelope) whose `code` is `code`, compared loosely. */
-export function isCode(reply: unknown, code: number | string): boolean {
-  if (typeof reply !== 'object' || reply === null) return false
-  return 'code' in reply && sameId((reply as { code: unknown }).code, code)
-}

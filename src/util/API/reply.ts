@@ -9,9 +9,9 @@ export function isReply(result: unknown): boolean {
 }
 
 /** True when the result is an envelope whose code is `code` (compared loosely, "200" == 200). */
-export function hasCode<T>(result: ApiResult<T>, code: number): result is ApiReply<T>
-export function hasCode(result: unknown, code: number): result is ApiReply<unknown>
-export function hasCode(result: unknown, code: number): boolean {
+export function hasCode<T>(result: ApiResult<T>, code: number | string): result is ApiReply<T>
+export function hasCode(result: unknown, code: number | string): result is ApiReply<unknown>
+export function hasCode(result: unknown, code: number | string): boolean {
   return isReply(result) && sameId(result.code, code)
 }
 

@@ -34,3 +34,26 @@ describe('reading replies', () => {
     toast.mockRestore()
   })
 })
+
+describe('hasCode', () => {
+  test.each([
+    [{ code: 200, msg: '', data: {} }, 200, true],
+    [{ code: '200' }, 200, true],
+    [{ code: 200 }, '200', true],
+    [{ code: -1 }, -1, true],
+    [{ code: '-1' }, -1, true],
+    [{ code: '' }, 0, true],
+    [{ code: 201 }, 200, false],
+    [{ code: null }, 0, false],
+    [{ msg: 'x' }, 200, false],
+    [{}, 200, false],
+    ['网络错误', 200, false],
+    ['200', 200, false],
+    [200, 200, false],
+    [null, 200, false],
+    [undefined, 200, false],
+    [[200], 200, false],
+  ])('%j has code %j: %s', (reply, code, expected) => {
+    expect(hasCode(reply, code)).toBe(expected)
+  })
+})

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isCode, sameId } from '@/common/compare'
+import { sameId } from '@/common/compare'
 
 describe('sameId', () => {
   it.each([
@@ -55,28 +55,5 @@ describe('sameId', () => {
   ])('%j and %j differ', (a, b) => {
     expect(sameId(a, b)).toBe(false)
     expect(sameId(b, a)).toBe(false)
-  })
-})
-
-describe('isCode', () => {
-  it.each([
-    [{ code: 200, msg: '', data: {} }, 200, true],
-    [{ code: '200' }, 200, true],
-    [{ code: 200 }, '200', true],
-    [{ code: -1 }, -1, true],
-    [{ code: '-1' }, -1, true],
-    [{ code: '' }, 0, true],
-    [{ code: 201 }, 200, false],
-    [{ code: null }, 0, false],
-    [{ msg: 'x' }, 200, false],
-    [{}, 200, false],
-    ['网络错误', 200, false],
-    ['200', 200, false],
-    [200, 200, false],
-    [null, 200, false],
-    [undefined, 200, false],
-    [[200], 200, false],
-  ])('%j has code %j: %s', (reply, code, expected) => {
-    expect(isCode(reply, code)).toBe(expected)
   })
 })
