@@ -99,9 +99,7 @@ export function isForcedUpgrade(info: SystemUpgradeInfo | null | undefined): boo
  * reserved characters kept, only when it is an https address; null otherwise.
  */
 export function updateAddress(url: unknown): string | null {
-  if (typeof url !== 'string') return null
-  const address = parseAddress(url.trim())
-  if (!address || address.scheme !== 'https') return null
+  if (typeof url !== 'string' || url.trim() === '') return null
   // Decoded first, so an address that came encoded is not encoded twice.
   let text = url.trim()
   try {
@@ -109,7 +107,13 @@ export function updateAddress(url: unknown): string | null {
   } catch {
     // not decodable: encode it as it is
   }
-  return encodeURI(text)
+  let encoded: string
+  try {
+    encoded = encodeURI(text)
+  } catch {
+    return null
+  }
+  return parseAddress(encoded)?.scheme === 'https' ? encoded : null
 }
 
 export interface UpdateCheckDeps {
