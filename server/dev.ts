@@ -76,7 +76,7 @@ const ROUTES: Record<string, DevHandler> = {
     return { code: 200, data: journal.requests(operation) }
   },
 
-  'POST /dev/upgrade': (f, { store }) => switchUpgrade(f, store),
+  'POST /dev/systemupgrade': (f, { store }) => switchUpgrade(f, store),
 }
 
 /**
