@@ -124,13 +124,14 @@ export function requestFor(list: GoodsListRecord): GoodsListRequest | null {
 /**
  * A change of the list record, before its request goes out: the flags are set for loading, and
  * the cache is cut or extended to `count` slots when a non-zero `index` comes with another count
- * (so `count` 0 with a non-zero index empties it).
+ * (so `count` 0 with a non-zero index empties it). A record without a count leaves the cache be.
  */
 export function beginLoad(state: WaterfallState, list: GoodsListRecord): WaterfallState {
   let cache = state.cache
   const index = toInt(list.index)
   const count = Math.max(0, toInt(list.count))
-  if (index !== 0 && count !== cache.length) {
+  const given = list.count !== undefined && list.count !== null && list.count !== ''
+  if (given && index !== 0 && count !== cache.length) {
     cache = cache.slice(0, count)
     while (cache.length < count) cache.push(undefined)
   }

@@ -87,6 +87,7 @@ describe('replies of getGoodsList', () => {
     expect(beginLoad(loaded, { index: 1, count: 2 }).cache.map((s) => s?.length ?? 0)).toEqual([0, 2])
     expect(beginLoad(loaded, { index: 1, count: 6 }).cache).toHaveLength(6)
     expect(beginLoad(loaded, { index: 2, count: 0 }).cache).toEqual([])
+    expect(beginLoad(loaded, { index: 2 }).cache).toBe(loaded.cache)
   })
 
   test('a change sets the loading flags and clears the time-out view', () => {
