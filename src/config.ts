@@ -57,3 +57,13 @@ export const isDevelopment: boolean = (() => {
 
 /** The version text every request carries. */
 export const clientVersion = '1.0.0'
+
+/**
+ * The fixed pictures of the goods lists, kept in the picture bucket so they can change without
+ * a new build: the empty list, the free-shipping badge of the waterfall and the sold-out stamp.
+ */
+export const goodsListPictures = {
+  empty: `${imageBucketRoot}/static/goods/empty.svg`,
+  freeShipping: `${imageBucketRoot}/static/goods/free_shipping.svg`,
+  soldOut: `${imageBucketRoot}/static/goods/sold_out.svg`,
+} as const
