@@ -8,6 +8,7 @@ import { members as memberSeeds } from './fixtures/members'
 import { goods as goodsSeeds, cartLines as cartLineSeeds } from './fixtures/goods'
 import { content as contentSeed } from './fixtures/content'
 import { bucketPictures } from './fixtures/goodsPictures'
+import { startPictures } from './fixtures/startPictures'
 
 /** Dialling digits the client may put in front of a national number. */
 export const AREA_CODES = ['86', '852', '853', '886'] as const
@@ -219,7 +220,7 @@ export class Store {
    * upload has taken their key. They are not uploads: `objects` holds only what was uploaded.
    */
   seededObject(bucket: StoredObject['bucket'], key: string): StoredObject | undefined {
-    const seed = bucket === 'image' ? bucketPictures.find((p) => p.key === key) : undefined
+    const seed = bucket === 'image' ? [...bucketPictures, ...startPictures].find((p) => p.key === key) : undefined
     return seed && { bucket, key, content_type: seed.content_type, data: Buffer.from(seed.svg), uploaded_at: 0 }
   }
 
