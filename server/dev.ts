@@ -9,6 +9,7 @@ import { oneOf, optionalBool, optionalInt, requireText, type Fields } from './fi
 import type { Journal, Script } from './journal'
 import { fail, ReplyError, type Reply } from './reply'
 import { sendJson } from './respond'
+import { expireSmsCodes } from './sms'
 import type { Store, TradeStatus } from './store'
 
 export interface DevDeps {
@@ -73,6 +74,14 @@ const ROUTES: Record<string, DevHandler> = {
   'GET /dev/requests': (f, { journal }) => {
     const operation = f.operation === undefined || f.operation === '' ? undefined : requireText(f, 'operation', { max: 64 })
     return { code: 200, data: journal.requests(operation) }
+  },
+
+  'POST /dev/sms/expire': (f, { store }) => {
+    const cellphone = requireText(f, 'cellphone', { max: 20 })
+    const verifyType = optionalInt(f, 'verify_type', { min: 1, max: 99 })
+    const expired = expireSmsCodes(store, cellphone, verifyType)
+    if (expired === 0) fail('该号码没有待用的验证码')
+    return { code: 200, data: { expired } }
   },
 }
 
