@@ -1,7 +1,7 @@
 // The phone-number page and the password login, with the return to where the login gate stopped.
 import { describe, expect, test } from 'vitest'
 import { useBrowser } from './harness'
-import { expectLoggedInAs, expectPage, expectToast, field, marked, memberState, shown, submit } from './signInHelpers'
+import { expectLoggedInAs, expectPage, expectToast, field, fill, marked, typeKeys, memberState, shown, submit } from './signInHelpers'
 
 const h = useBrowser()
 
@@ -13,7 +13,7 @@ async function openPhonePage(query = '', agreed = true) {
 describe('password login', () => {
   test('from the phone number to the me tab, with storage, the globals and the store holding the member', async () => {
     const p = await openPhonePage()
-    await field(p, 'phone').fill('13800138000')
+    await fill(p, 'phone', '13800138000')
     await submit(p).click()
     await expectPage(p, '/pages/me/member/retrievepassword?phone=13800138000&reginCode=86')
     expect((await h.requests('opcellphonecheck')).map((r) => r.fields?.cellphone)).toEqual(['8613800138000'])
@@ -24,14 +24,14 @@ describe('password login', () => {
     await expectToast(p, '密码不可为空')
     expect(await h.requests('login')).toEqual([])
 
-    await field(p, 'password').fill('abc1234')
+    await fill(p, 'password', 'abc1234')
     await submit(p).click()
     await expectToast(p, '密码错误')
     await expectPage(p, '/pages/me/member/retrievepassword?phone=13800138000&reginCode=86')
     expect((await memberState(p)).user_token).toBeUndefined()
     expect(await field(p, 'password').inputValue()).toBe('abc1234')
 
-    await field(p, 'password').fill('abc12345')
+    await fill(p, 'password', 'abc12345')
     await submit(p).click()
     await expectPage(p, '/pages/tabbar/tabbar?barIndex=5')
     await expectLoggedInAs(p, 'LY8888')
@@ -42,23 +42,23 @@ describe('password login', () => {
 
   test('a wrong length is told before anything is sent; another area takes its own length', async () => {
     const p = await openPhonePage()
-    await field(p, 'phone').fill('1380013800')
+    await fill(p, 'phone', '1380013800')
     await submit(p).click()
     await expectToast(p, '您输入的手机号位数不正确')
     expect(await h.requests('opcellphonecheck')).toEqual([])
 
-    await field(p, 'phone').fill('13800138000')
+    await fill(p, 'phone', '13800138000')
     await marked(p, 'area').click()
     await shown(p, '+852').click()
     await expect.poll(() => marked(p, 'area').innerText()).toBe('+852')
     expect(await field(p, 'phone').inputValue()).toBe('')
-    await field(p, 'phone').pressSequentially('612345678')
+    await typeKeys(p, 'phone', '612345678')
     expect(await field(p, 'phone').inputValue()).toBe('61234567')
     await submit(p).click()
     await expectPage(p, '/pages/me/member/retrievepassword?phone=61234567&reginCode=852')
     expect((await h.requests('opcellphonecheck')).map((r) => r.fields?.cellphone)).toEqual(['85261234567'])
 
-    await field(p, 'password').fill('harbour852')
+    await fill(p, 'password', 'harbour852')
     await submit(p).click()
     await expectLoggedInAs(p, 'LY7777')
     expect((await memberState(p)).user_info).toMatchObject({ area_code: '852', cellphone: '61234567' })
@@ -68,7 +68,7 @@ describe('password login', () => {
     // Every call is dropped: the browser itself retries a POST whose connection closed unanswered.
     await h.script('opcellphonecheck', { drop: true })
     const p = await openPhonePage()
-    await field(p, 'phone').fill('13600136000')
+    await fill(p, 'phone', '13600136000')
     await submit(p).click()
     await expectToast(p, '网络错误')
     await expectPage(p, '/pages/me/member/login')
@@ -80,10 +80,30 @@ describe('password login', () => {
   })
 })
 
+describe('one tap, one request', () => {
+  test('taps while the number check or the login is under way send nothing more', async () => {
+    await h.script('opcellphonecheck', { delayMs: 800, times: 1 })
+    const p = await openPhonePage()
+    await fill(p, 'phone', '13800138000')
+    await submit(p).click()
+    await submit(p).click()
+    await submit(p).click()
+    await expectPage(p, '/pages/me/member/retrievepassword?phone=13800138000&reginCode=86')
+    expect(await h.requests('opcellphonecheck')).toHaveLength(1)
+
+    await h.script('login', { delayMs: 800, times: 1 })
+    await fill(p, 'password', 'abc12345')
+    await submit(p).click()
+    await submit(p).click()
+    await expectPage(p, '/pages/tabbar/tabbar?barIndex=5')
+    expect(await h.requests('login')).toHaveLength(1)
+  })
+})
+
 describe('the agreement', () => {
   test('without the stored agreement the dialog asks first; "我再想想" sends nothing, "同意" submits', async () => {
     const p = await openPhonePage('', false)
-    await field(p, 'phone').fill('13800138000')
+    await fill(p, 'phone', '13800138000')
     await submit(p).click()
     await expect.poll(() => p.locator('[data-test=agreement]').isVisible()).toBe(true)
     await expect.poll(() => p.getByText('服务协议和隐私政策').isVisible()).toBe(true)
@@ -135,9 +155,9 @@ describe('back to where the login gate stopped the member', () => {
   ])('%s', async (_case, stored, destination) => {
     await h.setStorage({ startup_agreement: true, ...stored })
     const p = await h.openPage('/pages/me/member/login')
-    await field(p, 'phone').fill('13800138000')
+    await fill(p, 'phone', '13800138000')
     await submit(p).click()
-    await field(p, 'password').fill('abc12345')
+    await fill(p, 'password', 'abc12345')
     await submit(p).click()
     await expectPage(p, destination)
     await expectLoggedInAs(p, 'LY8888')
@@ -149,7 +169,7 @@ describe('back to where the login gate stopped the member', () => {
   test('a member who comes back to the password page while logged in goes to the home tab', async () => {
     await h.setStorage({ startup_agreement: true, idea_url: '/pages/index/groupBooking' })
     const p = await h.openPage('/pages/me/member/retrievepassword?phone=13800138000&reginCode=86')
-    await field(p, 'password').fill('abc12345')
+    await fill(p, 'password', 'abc12345')
     await submit(p).click()
     await expectPage(p, '/pages/index/groupBooking')
     await p.goBack()
@@ -159,7 +179,7 @@ describe('back to where the login gate stopped the member', () => {
   test('a failed refresh after the login is told and the member stays', async () => {
     await h.script('opmemberinfo', { reply: { code: 500, msg: '系统繁忙' }, times: 1 })
     const p = await h.openPage('/pages/me/member/retrievepassword?phone=13800138000&reginCode=86')
-    await field(p, 'password').fill('abc12345')
+    await fill(p, 'password', 'abc12345')
     await submit(p).click()
     await expectToast(p, '会员信息获取失败，请重试')
     await expectPage(p, '/pages/me/member/retrievepassword?phone=13800138000&reginCode=86')

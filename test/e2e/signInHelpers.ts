@@ -67,6 +67,21 @@ export function field(page: Page, name: string) {
   return page.locator(`[data-test="${name}"] input`).locator('visible=true')
 }
 
+/** uni's input hands its value to the page at most once per 100 ms; a tap must come after that. */
+const INPUT_THROTTLE_MS = 150
+
+/** Types into a marked input and lets the page have the value. */
+export async function fill(page: Page, name: string, text: string): Promise<void> {
+  await field(page, name).fill(text)
+  await page.waitForTimeout(INPUT_THROTTLE_MS)
+}
+
+/** Types key by key (so the input's length limit applies) and lets the page have the value. */
+export async function typeKeys(page: Page, name: string, text: string): Promise<void> {
+  await field(page, name).pressSequentially(text)
+  await page.waitForTimeout(INPUT_THROTTLE_MS)
+}
+
 /** A marked element of the page on top (the pages below stay in the document, hidden). */
 export function marked(page: Page, name: string) {
   return page.locator(`[data-test="${name}"]`).locator('visible=true')
