@@ -112,7 +112,7 @@ describe('SMS codes', () => {
   })
 
   test('a sent code is readable at /dev/sms and in the log, with the number masked', async () => {
-    await sendCode(NEW.replace('136', '135'), 7)
+    await sendCode('8613500136000', 7)
     expect((await srv.devGet('/dev/sms', { cellphone: '8613500136000' })).data).toMatchObject({ code: '123456', verify_type: 7 })
     expect(srv.lines).toContain('SMS code for 135****6000: 123456')
   })
