@@ -63,6 +63,14 @@ describe('login by code', () => {
     await expectLoggedInAs(p, 'LY8888')
   })
 
+  test('a number of the wrong length for its area asks for no code', async () => {
+    const p = await h.openPage('/pages/me/member/setcode?verify_type=4&cellphone=1380013800&reginCode=86')
+    await expectToast(p, '手机号位数错误')
+    expect(await h.requests('opcellphonecheck')).toHaveLength(1)
+    expect(await h.requests('opgetverifycode')).toEqual([])
+    expect(await codeButton(p).innerText()).toBe('获取验证码')
+  })
+
   test('an expired code is refused', async () => {
     const p = await h.openPage('/pages/me/member/setcode?verify_type=4&cellphone=13800138000&reginCode=86')
     await h.waitForRequests('opgetverifycode')
@@ -132,6 +140,23 @@ describe('registration', () => {
     expect(registered.fields).not.toHaveProperty('password')
     expect(registered.fields).toMatchObject({ cellphone: '8613600136000', invitation_code: '' })
     expect((await memberState(p)).userInfo.is_set_recommender).toBe(0)
+  })
+
+  test('an inviter stored before (a shared link) skips the inviter page and is sent with the registration', async () => {
+    await h.setStorage({ invitation_code: 'LY6666' })
+    const p = await fromPhonePage('13600136000')
+    await expectPage(p, '/pages/me/member/needPassword')
+    const stored = await p.evaluate(() => [localStorage.getItem('area_code'), localStorage.getItem('cellphone')])
+    expect(stored).toEqual(['86', '13600136000'])
+    await shown(p, '下一步').click()
+    await fill(p, 'password', 'herd-2024')
+    await submit(p).click()
+    await expectPage(p, '/pages/me/member/setcode?phone=13600136000&verify_type=1&reginCode=86')
+    await h.waitForRequests('opgetverifycode')
+    await fill(p, 'code', '123456')
+    await submit(p).click()
+    await expectLoggedInAs(p, /^LY\d{4}$/)
+    expect((await h.requests('opregister'))[0].fields).toMatchObject({ invitation_code: 'LY6666', password: 'herd-2024' })
   })
 
   test('a number that is already registered is sent to its password login', async () => {
