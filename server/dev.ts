@@ -9,6 +9,7 @@ import { oneOf, optionalBool, optionalInt, requireText, type Fields } from './fi
 import type { Journal, Script } from './journal'
 import { fail, ReplyError, type Reply } from './reply'
 import { sendJson } from './respond'
+import { expireSmsCodes } from './sms'
 import type { Store, TradeStatus } from './store'
 import { announcements, content as seedContent, upgradeNotice } from './fixtures/content'
 
@@ -77,6 +78,13 @@ const ROUTES: Record<string, DevHandler> = {
   },
 
   'POST /dev/systemupgrade': (f, { store }) => switchUpgrade(f, store),
+  'POST /dev/sms/expire': (f, { store }) => {
+    const cellphone = requireText(f, 'cellphone', { max: 20 })
+    const verifyType = optionalInt(f, 'verify_type', { min: 1, max: 99 })
+    const expired = expireSmsCodes(store, cellphone, verifyType)
+    if (expired === 0) fail('该号码没有待用的验证码')
+    return { code: 200, data: { expired } }
+  },
 }
 
 /**

@@ -97,6 +97,17 @@ export interface SmsRecord {
   sent_at: number
 }
 
+/** A code waiting to be used for one purpose (`verify_type`) of one number. */
+export interface SmsChallenge {
+  /** As the client sent it: dialling digits followed by the national number. */
+  cellphone: string
+  verify_type: number
+  code: string
+  sent_at: number
+  expires_at: number
+  wrong_tries: number
+}
+
 export type TradeStatus = 'pending' | 'paid' | 'failed' | 'cancelled'
 
 /** One payment handed to a payment bridge, known by its reference until it is confirmed. */
@@ -185,6 +196,8 @@ export class Store {
   readonly cartLines = new Map<number, CartLine>()
   /** The last code sent to each number, keyed as the client sent the number. */
   readonly smsCodes = new Map<string, SmsRecord>()
+  /** The code waiting per number and purpose, keyed by smsChallengeKey(). */
+  readonly smsChallenges = new Map<string, SmsChallenge>()
   /** trade reference → trade */
   readonly trades = new Map<string, Trade>()
   /** "<bucket>/<key>" → object */
@@ -213,6 +226,7 @@ export class Store {
       cartLine: Math.max(0, ...this.cartLines.keys()) + 1,
       trade: 1,
     }
+    this.smsChallenges.clear()
   }
 
   /**
@@ -303,4 +317,17 @@ export class Store {
     this.trades.set(reference, trade)
     return trade
   }
+
+  // --- accounts ---
+
+  /** The member of a full number exactly as the client sends it ("8613800138000"). */
+  memberByFullNumber(full: string): Member | undefined {
+    for (const m of this.members.values()) if (m.area_code + m.cellphone === full) return m
+    return undefined
+  }
+}
+
+/** The key of a number's code for one purpose. */
+export function smsChallengeKey(cellphone: string, verifyType: number): string {
+  return `${cellphone}#${verifyType}`
 }

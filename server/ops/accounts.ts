@@ -1,8 +1,14 @@
 // /v1/accounts/: start-up content; the login, registration and invitation operations join here.
 
+import { randomInt } from 'node:crypto'
 import type { OpContext } from '../context'
-import { ok, type Reply } from '../reply'
+import { oneOf, optionalText, requireText } from '../fields'
+import { hashPassword, verifyPassword } from '../passwords'
+import { fail, ok, type Reply } from '../reply'
+import { checkSmsCode, consumeSmsCode, issueSmsCode } from '../sms'
+import type { Member, Store } from '../store'
 import { adItem, themeImages } from '../views'
+import { splitFullNumber } from '../../src/common/phone'
 
 /** Mode flag, update popup, announcements and theme pictures, asked at every foreground. */
 export function opsystemupgrade(ctx: OpContext): Reply {
@@ -22,4 +28,190 @@ export function opsystemupgrade(ctx: OpContext): Reply {
 /** The splash picture. */
 export function opstartuppage(ctx: OpContext): Reply {
   return ok({ img_url: ctx.url(ctx.store.content.startup.img_url) })
+}
+
+// --- sign-in: number check, login, codes, registration, passwords, inviters ---
+
+/** Purposes of a code: 1 registration, 2 own number, 3 password reset, 4 login and first password, 6 certification, 7 card gift, 8 and 9 transaction password. */
+export const VERIFY_TYPES = [1, 2, 3, 4, 6, 7, 8, 9] as const
+const CODE_REGISTER = 1
+const CODE_RESET = 3
+const CODE_LOGIN = 4
+/** Codes that only go to the logged-in member's own number. */
+const OWN_NUMBER_CODES: readonly number[] = [2, 6, 8, 9]
+
+export const WRONG_LENGTH = '手机号位数错误'
+export const NOT_REGISTERED = '该手机号未注册'
+export const ALREADY_REGISTERED = '已注册请登录'
+export const NUMBER_TAKEN = '该手机号已注册'
+export const WRONG_PASSWORD = '密码错误'
+export const NO_PASSWORD = '该账号未设置密码，请使用验证码登录'
+export const HAS_PASSWORD = '该账号已设置密码'
+export const PASSWORD_RULE = '密码长度为6-32位'
+export const UNKNOWN_INVITER = '澜岳号不存在'
+export const NOT_OWN_NUMBER = '请使用本账号的手机号'
+
+const PASSWORD_MIN = 6
+const PASSWORD_MAX = 32
+
+/** The checked full number ("8613800138000"); any other text is refused as a wrong length. */
+function fullNumberField(ctx: OpContext): { full: string; area_code: string; national: string } {
+  const full = requireText(ctx.fields, 'cellphone', { max: 20 })
+  const split = splitFullNumber(full)
+  if (!split) fail(WRONG_LENGTH)
+  return { full, area_code: split.area.code, national: split.national }
+}
+
+function passwordField(ctx: OpContext, required: true): string
+function passwordField(ctx: OpContext, required: false): string | undefined
+function passwordField(ctx: OpContext, required: boolean): string | undefined {
+  const password = required ? requireText(ctx.fields, 'password', { max: 256 }) : optionalText(ctx.fields, 'password', { max: 256 })
+  if (password !== undefined && (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX)) fail(PASSWORD_RULE)
+  return password
+}
+
+function codeField(ctx: OpContext): string {
+  return requireText(ctx.fields, 'verify_code', { max: 16 })
+}
+
+function loginReply(ctx: OpContext, member: Member, msg: string): Reply {
+  const user_token = ctx.store.openSession(member.id)
+  return ok({ user_token, area_code: member.area_code, cellphone: member.cellphone }, msg)
+}
+
+/** 200: an account with a login password; 1001: an account without one; anything else: no account. */
+export function opcellphonecheck(ctx: OpContext): Reply {
+  const { full } = fullNumberField(ctx)
+  const member = ctx.store.memberByFullNumber(full)
+  if (!member) fail(NOT_REGISTERED)
+  if (!member.password_hash) return { code: 1001, msg: '该账号未设置密码' }
+  return ok(undefined, '该手机号已注册')
+}
+
+/** Login with the password or with a code of purpose 4. */
+export function login(ctx: OpContext): Reply {
+  const { full } = fullNumberField(ctx)
+  const password = optionalText(ctx.fields, 'password', { max: 256 })
+  const code = password === undefined ? codeField(ctx) : undefined
+  const member = ctx.store.memberByFullNumber(full)
+  if (!member) fail(NOT_REGISTERED)
+  if (password !== undefined) {
+    if (!member.password_hash) fail(NO_PASSWORD)
+    if (!verifyPassword(password, member.password_hash)) fail(WRONG_PASSWORD)
+  } else {
+    checkSmsCode(ctx.store, full, CODE_LOGIN, code!)
+    consumeSmsCode(ctx.store, full, CODE_LOGIN)
+  }
+  return loginReply(ctx, member, '登录成功')
+}
+
+/** Sends a code for one purpose, when that purpose fits the number. */
+export function opgetverifycode(ctx: OpContext): Reply {
+  const { full } = fullNumberField(ctx)
+  const verifyType = oneOf(ctx.fields, 'verify_type', VERIFY_TYPES)
+  const member = ctx.store.memberByFullNumber(full)
+  if (verifyType === CODE_REGISTER) {
+    if (member) fail(ALREADY_REGISTERED)
+  } else if (OWN_NUMBER_CODES.includes(verifyType)) {
+    const me = ctx.member()
+    if (me.area_code + me.cellphone !== full) fail(NOT_OWN_NUMBER)
+  } else if (verifyType !== 7 && !member) {
+    fail(NOT_REGISTERED)
+  }
+  issueSmsCode(ctx.store, ctx.log, full, verifyType)
+  return ok(undefined, '发送验证码成功')
+}
+
+/** A six-character membership number nobody has. */
+function newMembershipNumber(store: Store): string {
+  for (let i = 0; i < 200; i++) {
+    const candidate = `LY${randomInt(1000, 10000)}`
+    if (!store.memberByInvitationCode(candidate)) return candidate
+  }
+  // Practically unreachable in development data; still unique and readable.
+  return `LY${store.members.size + 1000}`
+}
+
+function now(): string {
+  const d = new Date()
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
+/** Registration of a new number with a code of purpose 1, with or without a password and an inviter. */
+export function opregister(ctx: OpContext): Reply {
+  const { full, area_code, national } = fullNumberField(ctx)
+  const password = passwordField(ctx, false)
+  const code = codeField(ctx)
+  const inviterCode = optionalText(ctx.fields, 'invitation_code', { max: 16 })?.trim() ?? ''
+  if (ctx.store.memberByFullNumber(full)) fail(NUMBER_TAKEN)
+  const inviter = inviterCode === '' ? null : ctx.store.memberByInvitationCode(inviterCode)
+  if (inviter === undefined) fail(UNKNOWN_INVITER)
+  checkSmsCode(ctx.store, full, CODE_REGISTER, code)
+
+  const id = ctx.store.nextId('member')
+  const member: Member = {
+    id,
+    uid: id,
+    area_code,
+    cellphone: national,
+    password_hash: password === undefined ? null : hashPassword(password),
+    trans_password_hash: null,
+    nick_name: '',
+    header_img_url: '',
+    sex: 3,
+    create_date: now(),
+    invitation_code: newMembershipNumber(ctx.store),
+    user_level: 0,
+    user_level_info: ['普通会员'],
+    recommender_id: inviter ? inviter.id : null,
+    is_spread: 0,
+    is_popularize: 0,
+    message_num: 0,
+    wallet: { balance: '0.00', points: '0', earnings: '0.00' },
+    order_counts: { nopay: 0, nosend: 0, noreceived: 0 },
+    total_yaks: 0,
+  }
+  ctx.store.members.set(id, member)
+  consumeSmsCode(ctx.store, full, CODE_REGISTER)
+  return loginReply(ctx, member, '注册成功')
+}
+
+/** The first login password of an account that has none, confirmed by a code of purpose 4. */
+export function opSetPassword(ctx: OpContext): Reply {
+  const { full } = fullNumberField(ctx)
+  const password = passwordField(ctx, true)
+  const code = codeField(ctx)
+  const member = ctx.store.memberByFullNumber(full)
+  if (!member) fail(NOT_REGISTERED)
+  if (member.password_hash) fail(HAS_PASSWORD)
+  checkSmsCode(ctx.store, full, CODE_LOGIN, code)
+  member.password_hash = hashPassword(password)
+  consumeSmsCode(ctx.store, full, CODE_LOGIN)
+  return loginReply(ctx, member, '设置成功')
+}
+
+/** A new login password with a code of purpose 3; every session of the account ends. */
+export function opforgetpasswordsave(ctx: OpContext): Reply {
+  const { full } = fullNumberField(ctx)
+  const password = passwordField(ctx, true)
+  const code = codeField(ctx)
+  const member = ctx.store.memberByFullNumber(full)
+  if (!member) fail(NOT_REGISTERED)
+  checkSmsCode(ctx.store, full, CODE_RESET, code)
+  member.password_hash = hashPassword(password)
+  consumeSmsCode(ctx.store, full, CODE_RESET)
+  ctx.store.closeSessionsOf(member.id)
+  return ok(undefined, '密码重置成功')
+}
+
+/** Whether a membership number names an inviter for a number that has no account yet. */
+export function opinvitationcodeverify(ctx: OpContext): Reply {
+  const { full } = fullNumberField(ctx)
+  const code = requireText(ctx.fields, 'invitation_code', { max: 16 }).trim()
+  if (code === '') fail('澜岳号不可为空')
+  if (ctx.store.memberByFullNumber(full)) fail(NUMBER_TAKEN)
+  const inviter = ctx.store.memberByInvitationCode(code)
+  if (!inviter) fail(UNKNOWN_INVITER)
+  return ok({ invitation_code: inviter.invitation_code }, '验证成功')
 }

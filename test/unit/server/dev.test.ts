@@ -101,10 +101,10 @@ describe('scripted replies', () => {
   })
 
   test('without times a script holds until reset, also for an operation no handler serves', async () => {
-    await srv.dev('/dev/script', { operation: 'opcellphonecheck', reply: { code: 1001, msg: '' } })
-    for (let i = 0; i < 3; i++) expect((await srv.call('opcellphonecheck')).code).toBe(1001)
+    await srv.dev('/dev/script', { operation: 'opencrypteddatatophone', reply: { code: 1001, msg: '' } })
+    for (let i = 0; i < 3; i++) expect((await srv.call('opencrypteddatatophone')).code).toBe(1001)
     await srv.dev('/dev/reset')
-    expect((await srv.call('opcellphonecheck')).msg).toBe('该功能暂未开放')
+    expect((await srv.call('opencrypteddatatophone')).msg).toBe('该功能暂未开放')
   })
 
   test('scripts of one operation queue up, and clear removes them', async () => {

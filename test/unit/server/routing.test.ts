@@ -49,12 +49,12 @@ describe('routing by path and verb', () => {
   })
 
   test('an operation without a handler answers "not open" with HTTP 200 and one log line', async () => {
-    const res = await srv.post('/v1/accounts/opcellphonecheck', JSON.stringify({ ...COMMON, cellphone: '8613800138000' }))
+    const res = await srv.post('/v1/accounts/opencrypteddatatophone', JSON.stringify({ ...COMMON, cellphone: '8613800138000' }))
     expect(res.status).toBe(200)
     expect(await res.json()).toEqual({ code: -1, msg: '该功能暂未开放' })
-    const mine = srv.lines.filter((l) => l.includes('opcellphonecheck'))
+    const mine = srv.lines.filter((l) => l.includes('opencrypteddatatophone'))
     expect(mine).toHaveLength(1)
-    expect(mine[0]).toMatch(/^opcellphonecheck -1 \d+ms not served$/)
+    expect(mine[0]).toMatch(/^opencrypteddatatophone -1 \d+ms not served$/)
   })
 
   test('a handler module may only export operations of its own area', () => {

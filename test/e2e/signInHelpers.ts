@@ -1,0 +1,113 @@
+// Reading the client during the sign-in tests: its storage as uni keeps it, the globals and the
+// store of the running application, the toast, and the inputs of the page on top.
+
+import { expect } from 'vitest'
+import type { Page } from 'playwright-core'
+
+export interface MemberState {
+  user_token: unknown
+  user_info: any
+  $token: unknown
+  $user_info: any
+  isLogin: unknown
+  userInfo: any
+}
+
+/** Storage, globals and store, read in the page. */
+export function memberState(page: Page): Promise<MemberState> {
+  return page.evaluate(() => {
+    const read = (key: string): unknown => {
+      const raw = localStorage.getItem(key)
+      if (raw === null) return undefined
+      try {
+        const value = JSON.parse(raw)
+        return value && typeof value === 'object' && 'data' in value ? value.data : value
+      } catch {
+        return raw
+      }
+    }
+    const props = (document.querySelector('#app') as any).__vue_app__.config.globalProperties
+    return {
+      user_token: read('user_token'),
+      user_info: read('user_info'),
+      $token: props.$token,
+      $user_info: JSON.parse(JSON.stringify(props.$user_info ?? null)),
+      isLogin: props.$store.isLogin,
+      userInfo: JSON.parse(JSON.stringify(props.$store.userInfo ?? null)),
+    }
+  })
+}
+
+/** Waits until storage, the globals and the store all hold the member of this membership number. */
+export async function expectLoggedInAs(page: Page, invitationCode: string | RegExp): Promise<MemberState> {
+  await expect.poll(async () => (await memberState(page)).isLogin, { timeout: 10000 }).toBe(true)
+  const state = await memberState(page)
+  const code = expect.stringMatching(invitationCode instanceof RegExp ? invitationCode : new RegExp(`^${invitationCode}$`))
+  expect(state.user_token).toMatch(/^[0-9a-f]{32}$/)
+  expect(state.$token).toBe(state.user_token)
+  expect(state.user_info).toMatchObject({ invitation_code: code })
+  expect(state.$user_info).toMatchObject({ invitation_code: code })
+  expect(state.userInfo).toMatchObject({ invitation_code: code })
+  return state
+}
+
+/** The text of the toast now shown ('' when none). */
+export async function toastText(page: Page): Promise<string> {
+  const toast = page.locator('uni-toast')
+  if ((await toast.count()) === 0 || !(await toast.first().isVisible())) return ''
+  return (await toast.first().innerText()).trim()
+}
+
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect.poll(() => toastText(page), { timeout: 10000 }).toContain(text)
+}
+
+/** The input of a uni `input` marked with data-test. */
+export function field(page: Page, name: string) {
+  return page.locator(`[data-test="${name}"] input`).locator('visible=true')
+}
+
+/** uni's input hands its value to the page at most once per 100 ms; a tap must come after that. */
+const INPUT_THROTTLE_MS = 150
+
+/** Types into a marked input and lets the page have the value. */
+export async function fill(page: Page, name: string, text: string): Promise<void> {
+  await field(page, name).fill(text)
+  await page.waitForTimeout(INPUT_THROTTLE_MS)
+}
+
+/** Types key by key (so the input's length limit applies) and lets the page have the value. */
+export async function typeKeys(page: Page, name: string, text: string): Promise<void> {
+  await field(page, name).pressSequentially(text)
+  await page.waitForTimeout(INPUT_THROTTLE_MS)
+}
+
+/** A marked element of the page on top (the pages below stay in the document, hidden). */
+export function marked(page: Page, name: string) {
+  return page.locator(`[data-test="${name}"]`).locator('visible=true')
+}
+
+/** The main button of the page on top. */
+export function submit(page: Page) {
+  return marked(page, 'submit')
+}
+
+/** Visible text of the page on top. */
+export function shown(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).locator('visible=true')
+}
+
+/** The hash path of the page on top, its query decoded (the router may have encoded values twice). */
+export function currentPage(page: Page): string {
+  let hash = new URL(page.url()).hash
+  for (let i = 0; i < 3; i++) {
+    const decoded = decodeURIComponent(hash)
+    if (decoded === hash) break
+    hash = decoded
+  }
+  return hash.replace(/^#/, '')
+}
+
+export async function expectPage(page: Page, hashPath: string): Promise<void> {
+  await expect.poll(() => currentPage(page), { timeout: 10000 }).toBe(hashPath)
+}
