@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto'
 import { createServer, type AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createDevServer, type DevServer } from '../../../server/app'
+import { DEV_OSS_KEYS } from '../../../server/oss'
 import {
   createPolicySigner,
   encodePolicy,
@@ -159,6 +160,12 @@ describe('uploadImage on the H5 runtime against the development server', () => {
     const back = await fetch(address!)
     expect(new Uint8Array(await back.arrayBuffer())).toEqual(JPEG_BYTES)
     expect(toasts()).toEqual([{ title: '上传成功', icon: 'success', duration: 1000 }])
+  })
+
+  test("the client's default key pairs are the stand-in's development pairs", async () => {
+    const config = await import('@/config')
+    expect(config.ossImageKey).toEqual(DEV_OSS_KEYS.image)
+    expect(config.ossVideoKey).toEqual(DEV_OSS_KEYS.video)
   })
 
   test('two uploads of one run share the timestamp and differ in the random part', async () => {

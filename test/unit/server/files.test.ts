@@ -82,7 +82,7 @@ describe('object-storage stand-in', () => {
 })
 
 describe("the server's own pages and pictures", () => {
-  test.each([['/static/protocol/user_protocol.html'], ['/static/protocol/privacy_protocol.html']])('%s is a phone-sized page', async (path) => {
+  test.each([['/static/protocol/user_protocol.html'], ['/static/protocol/privacy_protocol.html'], ['/static/protocol/about.html']])('%s is a phone-sized page', async (path) => {
     const res = await fetch(srv.url + path)
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toContain('text/html')

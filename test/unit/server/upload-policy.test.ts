@@ -2,8 +2,6 @@
 import { createHmac } from 'node:crypto'
 import { describe, expect, test } from 'vitest'
 import { DEV_OSS_KEYS } from '../../../server/oss'
-import { signedPolicy } from '@/common/uploadFile/sign'
-import { ossImageKey, ossVideoKey } from '@/config'
 import { useServer } from './helpers'
 
 const srv = useServer()
@@ -46,14 +44,6 @@ describe('the upload endpoint judges the signed policy before storing', () => {
     expect((await post(fields)).status).toBe(200)
     const back = await fetch(`${srv.url}/oss/image/${fields.key}`)
     expect(new Uint8Array(await back.arrayBuffer())).toEqual(png)
-  })
-
-  test('the client signer and the stand-in agree on the development pairs of both buckets', async () => {
-    expect(ossImageKey).toEqual(DEV_OSS_KEYS.image)
-    expect(ossVideoKey).toEqual(DEV_OSS_KEYS.video)
-    const signed = signedPolicy(ossImageKey, Date.now())
-    const fields = { key: 'lanyue/x.png', policy: signed.policy, OSSAccessKeyId: signed.OSSAccessKeyId, success_action_status: '200', signature: signed.signature }
-    expect((await post(fields)).status).toBe(200)
   })
 
   const good = () => fieldsFor(live())
