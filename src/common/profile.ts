@@ -33,3 +33,6 @@ export function sexLabel(value: unknown): string {
   const code = sexCode(value)
   return code === null ? SEX_UNSET : SEX_CHOICES.find((c) => c.code === code)!.label
 }
+
+/** Shown where a member has no avatar of their own. */
+export const DEFAULT_AVATAR = '/static/me/default-avatar.svg'

@@ -3,6 +3,8 @@ import { get, post } from './client'
 import { IGNORES_CALLER_FIELDS, OPERATIONS, type OperationName } from './catalogue'
 import type { ApiResult, Fields } from './types/reply'
 import type { MemberInfo, LoginReply } from './types/member'
+import type { WeChatAuthReply } from './types/member'
+import type { ProtocolList } from './types/system'
 import type { SmartRanchService, StartupPage, SystemUpgradeInfo } from './types/system'
 import { requestUserProfile } from '@/platform/wechat'
 
@@ -14,6 +16,8 @@ export interface OperationTypes {
   opgoodscartset: { fields: { set_type: 'asc' | 'desc'; id: number | string }; data: unknown }
   opsmartranchservice: { fields: Fields; data: SmartRanchService }
   login: { fields: Fields; data: LoginReply }
+  getPhoneNumber: { fields: { code: string; opentype: 3; mini_program_type: 'mini_lanyue'; user_info: string }; data: WeChatAuthReply }
+  opprotocollist: { fields: Fields; data: ProtocolList }
 }
 
 type FieldsOf<K extends OperationName> = K extends keyof OperationTypes ? OperationTypes[K]['fields'] : Fields
