@@ -115,3 +115,53 @@ describe('the authorisation against the development server', () => {
     expect((uni.showToast as any).mock.calls.at(-1)[0]).toMatchObject({ title: '授权失败，请重试' })
   })
 })
+
+describe('sign-out from the settings page', () => {
+  const everything = {
+    user_token: 't', user_info: { uid: 1, nick_name: '牧场新人' }, openid: 'o', session_key: 'h', hd_id: '3',
+    startup_agreement: true, cellphone: '13800138000', area_code: '86', searchHis: ['牦牛'], gid: 5,
+  }
+
+  beforeEach(() => {
+    uni.clearStorageSync()
+    for (const [k, v] of Object.entries(everything)) uni.setStorageSync(k, v)
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
+
+  function answerSheet(answer: { tapIndex: number } | 'dismissed') {
+    return vi.spyOn(uni, 'showActionSheet').mockImplementation((o: any) => {
+      if (answer === 'dismissed') o.fail?.({ errMsg: 'showActionSheet:fail cancel' })
+      else o.success?.(answer)
+    })
+  }
+
+  test('"退出当前登录" forgets the member everywhere, clears storage and relaunches the home pane', async () => {
+    const sheet = answerSheet({ tapIndex: 0 })
+    const relaunched = vi.spyOn(uni, 'reLaunch').mockImplementation((o: any) => o.success?.())
+    const { globals, store } = await freshModules()
+    const { askSignOut } = await import('@/pages/me/signOut')
+    Object.assign(globals, { $token: 't', $user_info: everything.user_info, $openid: 'o', $session_key: 'h' })
+    store.store().commit('isLogin', true)
+
+    expect(await askSignOut()).toBe(true)
+    expect(sheet.mock.calls[0][0]).toMatchObject({ itemList: ['退出当前登录'], itemColor: '#D8201D' })
+    expect(uni.getStorageInfoSync().keys.filter((k) => k !== 'isLogin')).toEqual([])
+    expect(uni.getStorageSync('isLogin')).not.toBe(true)
+    expect(globals).toMatchObject({ $token: '', $user_info: '', $openid: '', $session_key: '' })
+    expect(store.store()).toMatchObject({ isLogin: false, isAuth: false })
+    expect(relaunched.mock.calls[0][0]).toMatchObject({ url: '/pages/tabbar/tabbar?barIndex=1' })
+  })
+
+  test.each([['dismissed' as const], [{ tapIndex: 1 }]])('a sheet %j keeps everything', async (answer) => {
+    answerSheet(answer)
+    const relaunched = vi.spyOn(uni, 'reLaunch')
+    await freshModules()
+    const { askSignOut } = await import('@/pages/me/signOut')
+    expect(await askSignOut()).toBe(false)
+    expect(uni.getStorageSync('user_token')).toBe('t')
+    expect(uni.getStorageSync('startup_agreement')).toBe(true)
+    expect(relaunched).not.toHaveBeenCalled()
+  })
+})
