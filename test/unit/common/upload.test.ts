@@ -197,6 +197,8 @@ describe('uploadImage on the H5 runtime against the development server', () => {
     ['refused by the bucket (a key pair it does not know)', { VITE_OSS_ACCESS_KEY_SECRET: 'wrong-secret' }],
     ['not answered at all (no bucket listening)', { VITE_IMAGE_BUCKET_ROOT: 'closed port' }],
   ])('an upload %s toasts "上传失败" and answers no address', async (_case, env) => {
+    // jsdom reports the refused connection on the console; the answer is what matters here.
+    vi.spyOn(console, 'error').mockImplementation(() => {})
     const { uploadImage } = await freshUpload(
       env.VITE_IMAGE_BUCKET_ROOT ? { VITE_IMAGE_BUCKET_ROOT: `http://127.0.0.1:${await closedPort()}/oss/image` } : env,
     )
