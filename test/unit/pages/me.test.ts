@@ -29,9 +29,9 @@ describe('the about page by its type', () => {
 describe('where the WeChat authorisation goes', () => {
   test.each([
     [{ pid: '7', invitation_code: 'LY8888', phoneNumber: '13800138000' }, 'push', 'pagesA/generalize/registeractivit', { pid: '7', invitation_code: 'LY8888' }],
-    [{ pid: '7', invitation_code: '', phoneNumber: '13800138000' }, 'replace', 'pages/me/member/login', { phoneNumber: '13800138000' }],
-    [{ invitation_code: 'LY8888' }, 'replace', 'pages/me/member/login', { phoneNumber: '' }],
-    [{}, 'replace', 'pages/me/member/login', { phoneNumber: '' }],
+    [{ pid: '7', invitation_code: '', phoneNumber: '13800138000' }, 'replace', '/pages/me/member/login', { phoneNumber: '13800138000' }],
+    [{ invitation_code: 'LY8888' }, 'replace', '/pages/me/member/login', { phoneNumber: '' }],
+    [{}, 'replace', '/pages/me/member/login', { phoneNumber: '' }],
   ])('%j → %s %s', (query, how, path, expected) => {
     expect(authDestination(query)).toEqual({ how, path, query: expected })
   })

@@ -6,6 +6,7 @@ import type { WeChatAuthReply } from '@/util/API/types/member'
 import { getLoginCode, requestUserProfile, DEFAULT_PROFILE_DESC } from '@/platform/wechat'
 import { globals } from '@/common/globals'
 import { storage } from '@/common/storage'
+import { LOGIN_PAGE } from '@/common/session'
 import { store } from '@/util/store'
 import type { Query } from '@/common/route'
 
@@ -16,12 +17,11 @@ export interface AuthQuery {
 }
 
 export const REGISTER_PAGE = 'pagesA/generalize/registeractivit'
-export const LOGIN_PAGE_PATH = 'pages/me/member/login'
 
 /** Where the page goes after the authorisation: the inviter's registration, or the phone page. */
 export function authDestination(q: AuthQuery): { how: 'push' | 'replace'; path: string; query: Query } {
   if (q.pid && q.invitation_code) return { how: 'push', path: REGISTER_PAGE, query: { pid: q.pid, invitation_code: q.invitation_code } }
-  return { how: 'replace', path: LOGIN_PAGE_PATH, query: { phoneNumber: q.phoneNumber ?? '' } }
+  return { how: 'replace', path: LOGIN_PAGE, query: { phoneNumber: q.phoneNumber ?? '' } }
 }
 
 function isAuthReply(data: unknown): data is WeChatAuthReply {
