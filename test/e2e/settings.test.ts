@@ -58,6 +58,12 @@ const toast = () =>
 const title = () => h.page.locator('uni-page-head .uni-page-head__title').innerText()
 const row = (label: string) => h.page.locator('uni-page-body uni-view[class$="__row"], uni-page-body uni-view[class*="__row "]', { hasText: label }).first()
 
+/** Types into a text field; the field hands its value to the page at most every 100 ms. */
+async function typeInto(input: ReturnType<typeof h.page.locator>, text: string) {
+  await input.fill(text)
+  await h.page.waitForTimeout(250)
+}
+
 async function shows(text: string) {
   await expect.poll(() => h.page.locator('uni-page-body').innerText(), { timeout: 10000 }).toContain(text)
 }
@@ -73,12 +79,12 @@ describe('personal data', () => {
     await expect.poll(title).toBe('设置昵称')
     const input = h.page.locator('uni-input input')
     await expect.poll(() => input.inputValue()).toBe('牧场新人')
-    await input.fill('yak')
+    await typeInto(input, 'yak')
     await h.page.getByText('保存', { exact: true }).click()
     await expect.poll(toast).toContain('昵称格式错误')
     expect(await h.requests('opsetnicknamesave')).toEqual([])
 
-    await input.fill('高原牦牛_01')
+    await typeInto(input, '高原牦牛_01')
     await h.page.getByText('保存', { exact: true }).click()
     await expect.poll(toasts).toContain('昵称修改成功')
     await expect.poll(title).toBe('个人资料')
@@ -125,7 +131,7 @@ describe('personal data', () => {
     await h.openPage('/pages/me/editNickName')
     const input = h.page.locator('uni-input input')
     await expect.poll(() => input.inputValue()).toBe('牧场新人')
-    await input.fill('雪域来客')
+    await typeInto(input, '雪域来客')
     const save = h.page.getByText('保存', { exact: true })
     await save.click()
     await save.click()
@@ -148,7 +154,8 @@ describe('personal data', () => {
     const [saved] = await h.waitForRequests('opsetheaderimgsave')
     const address = saved.fields!.header_img_url as string
     expect(address).toMatch(new RegExp(`^${h.url}/oss/image/lanyue/\\d{13}[A-Za-z2-8]{5}\\.png$`))
-    await expect.poll(toasts).toEqual(['上传中', '上传成功', '头像上传成功'])
+    // The loading indicator "上传中" may come and go too fast to be seen on loopback.
+    await expect.poll(async () => (await toasts()).filter((t) => t !== '上传中')).toEqual(['上传成功', '头像上传成功'])
     await expect.poll(() => h.page.locator('.profile__avatar img').getAttribute('src')).toBe(address)
     expect(await stored('user_info')).toMatchObject({ header_img_url: address })
     const back = await fetch(address)
