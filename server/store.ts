@@ -177,6 +177,15 @@ export interface SiteContent {
   member_ads: AdItem[]
 }
 
+/** A WeChat authorisation of the mini-program; the client knows it only by its handle. */
+export interface WeChatSession {
+  openid: string
+  /** WeChat's session key: it decrypts the member's WeChat data, so it never leaves the server. */
+  session_key: string
+  profile: Record<string, unknown>
+  created_at: number
+}
+
 export type IdKind = 'member' | 'cartLine' | 'trade'
 
 // Hashing is slow on purpose; the seeds hash once per process, not at every reset.
@@ -203,6 +212,8 @@ export class Store {
   /** "<bucket>/<key>" → object */
   readonly objects = new Map<string, StoredObject>()
   content!: SiteContent
+  /** handle → WeChat authorisation */
+  readonly wechatSessions = new Map<string, WeChatSession>()
   private nextIds: Record<IdKind, number> = { member: 0, cartLine: 0, trade: 0 }
 
   constructor() {
@@ -221,6 +232,7 @@ export class Store {
     for (const g of structuredClone(goodsSeeds)) this.goods.set(g.gid, g)
     for (const line of structuredClone(cartLineSeeds)) this.cartLines.set(line.id, line)
     this.content = structuredClone(contentSeed)
+    this.wechatSessions.clear()
     this.nextIds = {
       member: Math.max(0, ...this.members.keys()) + 1,
       cartLine: Math.max(0, ...this.cartLines.keys()) + 1,

@@ -3,6 +3,8 @@ import { get, post } from './client'
 import { IGNORES_CALLER_FIELDS, OPERATIONS, type OperationName } from './catalogue'
 import type { ApiResult, Fields } from './types/reply'
 import type { MemberInfo, LoginReply } from './types/member'
+import type { WeChatAuthReply } from './types/member'
+import type { ProtocolList } from './types/system'
 import type { SmartRanchService, StartupPage, SystemUpgradeInfo } from './types/system'
 import type { GoodsListQuery, GoodsSummary } from './types/goods'
 import { requestUserProfile } from '@/platform/wechat'
@@ -17,6 +19,8 @@ export interface OperationTypes {
   login: { fields: Fields; data: LoginReply }
   getGoodsList: { fields: GoodsListQuery; data: GoodsSummary[] }
   opunionsellergoodslist: { fields: GoodsListQuery; data: GoodsSummary[] }
+  getPhoneNumber: { fields: { code: string; opentype: 3; mini_program_type: 'mini_lanyue'; user_info: string }; data: WeChatAuthReply }
+  opprotocollist: { fields: Fields; data: ProtocolList }
 }
 
 type FieldsOf<K extends OperationName> = K extends keyof OperationTypes ? OperationTypes[K]['fields'] : Fields

@@ -1,9 +1,11 @@
 // @vitest-environment node
+import { createHmac } from 'node:crypto'
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, test } from 'vitest'
 import { createDevServer } from '../../../server/app'
+import { DEV_OSS_KEYS } from '../../../server/oss'
 import { useServer } from './helpers'
 
 const srv = useServer()
@@ -15,13 +17,19 @@ function uploadForm(fields: Record<string, string>, file?: { bytes: Uint8Array; 
   return form
 }
 
-const signedFields = (key: string) => ({
-  key,
-  policy: 'eyJleHBpcmF0aW9uIjoiMjEwMC0wMS0wMVQxMjowMDowMC4wMDBaIn0=',
-  OSSAccessKeyId: 'devimagekey0000000000000',
-  success_action_status: '200',
-  signature: 'c2lnbmF0dXJl',
-})
+/** A form signed with the development key pair of the bucket, its policy good for an hour. */
+const signedFields = (key: string, bucket: 'image' | 'video' = 'image') => {
+  const policy = Buffer.from(
+    JSON.stringify({ expiration: new Date(Date.now() + 3600_000).toISOString(), conditions: [['content-length-range', 0, 104857600]] }),
+  ).toString('base64')
+  return {
+    key,
+    policy,
+    OSSAccessKeyId: DEV_OSS_KEYS[bucket].id,
+    success_action_status: '200',
+    signature: createHmac('sha1', DEV_OSS_KEYS[bucket].secret).update(policy).digest('base64'),
+  }
+}
 
 describe('object-storage stand-in', () => {
   const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 1, 2, 3, 0x0d, 0x0a, 0x2d, 0x2d, 0xff, 0xd9])
@@ -38,7 +46,7 @@ describe('object-storage stand-in', () => {
   })
 
   test('the video bucket takes uploads at its root with a final "/", and answers 204 by default', async () => {
-    const fields: Record<string, string> = { ...signedFields('contest/${filename}') }
+    const fields: Record<string, string> = { ...signedFields('contest/${filename}', 'video') }
     delete fields.success_action_status
     const res = await fetch(srv.url + '/oss/video/', { method: 'POST', body: uploadForm(fields, { bytes: jpeg, type: 'video/mp4', name: 'ride.mp4' }) })
     expect(res.status).toBe(204)
@@ -74,7 +82,7 @@ describe('object-storage stand-in', () => {
 })
 
 describe("the server's own pages and pictures", () => {
-  test.each([['/static/protocol/user_protocol.html'], ['/static/protocol/privacy_protocol.html']])('%s is a phone-sized page', async (path) => {
+  test.each([['/static/protocol/user_protocol.html'], ['/static/protocol/privacy_protocol.html'], ['/static/protocol/about.html']])('%s is a phone-sized page', async (path) => {
     const res = await fetch(srv.url + path)
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toContain('text/html')

@@ -36,3 +36,9 @@ export interface LoginReply {
   area_code?: string
   cellphone?: string
 }
+
+/** The data of `getPhoneNumber`: the WeChat open id, and the server's handle of the WeChat session. */
+export interface WeChatAuthReply {
+  openid: string
+  session_key: string
+}

@@ -54,3 +54,10 @@ export interface SmartRanchService {
   service_tips?: string
   service_list?: SmartRanchServiceEntry[]
 }
+
+/** The data of `opprotocollist`: addresses of the agreement and about pages. */
+export interface ProtocolList {
+  privacy_html: string
+  user_html: string
+  about_html: string
+}
