@@ -218,8 +218,9 @@ export function opinvitationcodeverify(ctx: OpContext): Reply {
   const inviter = ctx.store.memberByInvitationCode(code)
   if (!inviter) fail(UNKNOWN_INVITER)
   return ok({ invitation_code: inviter.invitation_code }, '验证成功')
-// --- agreement pages and the mini-program's WeChat authorisation ---
+}
 
+// --- agreement pages and the mini-program's WeChat authorisation ---
 
 /** The addresses of the privacy policy, the user agreement and the about page. */
 export function opprotocollist(ctx: OpContext): Reply {
