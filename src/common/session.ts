@@ -47,9 +47,10 @@ export type WipeReason = 'signOut' | 'cancellation' | 'forcedUpgrade'
  * (`startup_agreement` included); account cancellation removes the login keys only.
  */
 export function wipeLogin(reason: WipeReason): void {
+  // The store first: its logout writes `isLogin` to storage, which a clear-all must not outlive.
+  forgetLoginEverywhere()
   removeLoginKeys()
   if (reason !== 'cancellation') storage.clearSync()
-  forgetLoginEverywhere()
 }
 
 export type ReturnKey = 'idea_url' | 'currentPath'

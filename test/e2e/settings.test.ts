@@ -185,11 +185,14 @@ describe('settings', () => {
     await h.page.locator('uni-actionsheet').getByText('退出当前登录').click()
     await expect.poll(() => h.page.url()).toContain('#/pages/tabbar/tabbar?barIndex=1')
     const keys = await h.page.evaluate(() => Object.keys(localStorage))
-    // The store's mirror says "logged out"; nothing else is left, the agreement flag included.
-    expect(keys.filter((k) => k !== 'isLogin')).toEqual([])
-    expect(await stored('isLogin')).not.toBe(true)
+    // Nothing is left, the agreement flag included.
+    expect(keys).toEqual([])
     // Relaunched, not pushed on top of the settings page.
     expect(await h.page.evaluate(() => history.length)).toBe(depth)
+    // The next start asks for the agreement again.
+    await h.page.goto(h.url + '/')
+    await h.page.reload()
+    await shows('同意并继续')
   })
 
   test('dismissing the sign-out sheet keeps the member', async () => {

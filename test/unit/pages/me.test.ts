@@ -147,8 +147,7 @@ describe('sign-out from the settings page', () => {
 
     expect(await askSignOut()).toBe(true)
     expect(sheet.mock.calls[0][0]).toMatchObject({ itemList: ['退出当前登录'], itemColor: '#D8201D' })
-    expect(uni.getStorageInfoSync().keys.filter((k) => k !== 'isLogin')).toEqual([])
-    expect(uni.getStorageSync('isLogin')).not.toBe(true)
+    expect(uni.getStorageInfoSync().keys).toEqual([])
     expect(globals).toMatchObject({ $token: '', $user_info: '', $openid: '', $session_key: '' })
     expect(store.store()).toMatchObject({ isLogin: false, isAuth: false })
     expect(relaunched.mock.calls[0][0]).toMatchObject({ url: '/pages/tabbar/tabbar?barIndex=1' })
