@@ -1,0 +1,146 @@
+import { describe, expect, test } from 'vitest'
+import { useBrowser } from './harness'
+
+const h = useBrowser()
+
+const hash = () => h.page.evaluate(() => decodeURIComponent(location.hash))
+
+async function waitForHash(pattern: RegExp): Promise<void> {
+  await expect.poll(hash, { timeout: 10000 }).toMatch(pattern)
+}
+
+const toastText = () => h.page.locator('uni-toast').innerText().catch(() => '')
+
+/** The home data as the server sends it, to script variations of it. */
+async function homeData(): Promise<Record<string, any>> {
+  const res = await fetch(`${h.url}/v1/mallyun/opmallindex`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ version: '1.0.0', system_type: 2, user_token: '' }),
+  })
+  return (await res.json()).data
+}
+
+async function openCopy(query = ''): Promise<void> {
+  await h.openPage(`/pages/index/index${query}`)
+  await h.waitForRequests('getIndexList')
+  await h.page.locator('.home__tile-big').waitFor()
+}
+
+describe('the page copy pages/index/index', () => {
+  test('lands a shared link: stores the share and the sharer and opens the goods', async () => {
+    await h.setStorage({ idea_url: '/pages/index/groupBooking', fightDetails: { gid: 1 }, gid: '1003', seller_id: '2', keep: 'x' })
+    await h.openPage('/pages/index/index?tid=share-9&uid=10001&gid=1002')
+    await waitForHash(/^#\/pages\/shop\/index\?gid=1002&tid=share-9$/)
+    const stored = await h.page.evaluate(() => Object.keys(localStorage).sort())
+    expect(stored).toEqual(expect.arrayContaining(['tid', 'uid', 'keep']))
+    // the hand-over keys are gone once the home has been created
+    for (const key of ['idea_url', 'fightDetails', 'gid', 'seller_id']) expect(stored).not.toContain(key)
+    expect(await h.page.evaluate(() => [localStorage.getItem('tid'), localStorage.getItem('uid')])).toEqual(['share-9', '10001'])
+  })
+
+  test('a link with goods but no share opens nothing and stores nothing', async () => {
+    await openCopy('?gid=1002')
+    expect(await hash()).toBe('#/pages/index/index?gid=1002')
+    expect(await h.page.evaluate(() => [localStorage.getItem('tid'), localStorage.getItem('uid')])).toEqual([null, null])
+  })
+
+  test('asks the home data with the common fields only, and draws banners, tiles, blocks and tabs', async () => {
+    await openCopy()
+    const [index] = await h.requests('getIndexList')
+    expect(index.fields).toEqual({ version: '1.0.0', system_type: 2, user_token: '' })
+    const page = h.page
+    await expect.poll(() => page.locator('.home__slide').count()).toBe(6)
+    expect(await page.locator('.home__dot').count()).toBe(6)
+    expect(await page.locator('.home__tile-half').count()).toBe(2)
+    expect(await page.locator('.home__tile-small').count()).toBe(10)
+    expect(await page.locator('.home__guarantee').innerText()).toMatch(/正品甄选[\s\S]*无自用·不分享[\s\S]*品牌服务/)
+    const tabs = await page.locator('.home__tab-name').allInnerTexts()
+    expect(tabs).toEqual(['精选', '儿童奶粉', '奶酪零食', '孕妇乳粉', '中老年奶粉', '牦牛肉干', '酥油茶饮', '芸品', '牧场好物'])
+    expect(await page.locator('.home__tab--on .home__tab-name').innerText()).toBe('精选')
+    // block 2 draws its "孕妇乳粉" chip without a label
+    const chips = await page.locator('.home__block').nth(1).locator('.home__chip').allInnerTexts()
+    expect(chips.map((c) => c.trim())).toEqual(['', '中老年奶粉'])
+    // the day's list and the three blocks ask their goods
+    const goods = (await h.waitForRequests('getGoodsList', 4)).map((r) => r.fields)
+    expect(goods).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ goods_type_id: 'today', icon_text: 'jing', page: 1, limit: 6 }),
+        expect.objectContaining({ pid: 1, goods_type_id: 11, page: 1, limit: 3 }),
+        expect.objectContaining({ pid: 2, goods_type_id: 21, page: 1, limit: 3 }),
+        expect.objectContaining({ pid: 3, goods_type_id: 31, page: 1, limit: 3 }),
+      ]),
+    )
+  })
+
+  test('shows no carousel and no dots without banners', async () => {
+    const data = await homeData()
+    await h.script('getIndexList', { reply: { code: 200, msg: '', data: { ...data, area_ad_list: [] } } })
+    await openCopy()
+    expect(await h.page.locator('.home__slide').count()).toBe(0)
+    expect(await h.page.locator('.home__dot').count()).toBe(0)
+  })
+
+  test.each([
+    ['the large tile', '.home__tile-big', 0, /^#\/pages\/pasture\/index\?barIndex=1&type=5$/],
+    ['the first small tile', '.home__tile-small', 0, /^#\/pagesA\/order\/index$/],
+    ['the header', '.home__header', 0, /^#\/pages\/index\/searchView$/],
+    ['the cart button', '.home__cart', 0, /^#\/pages\/shop\/noBarShoppingCart$/],
+  ])('%s opens its page', async (_what, selector, nth, target) => {
+    await openCopy()
+    await h.page.locator(selector).nth(nth).click()
+    await waitForHash(target)
+  })
+
+  test('a login tile opens the login page for a logged-out member, with no return target', async () => {
+    await openCopy()
+    await h.page.locator('.home__tile-half').first().click()
+    await waitForHash(/^#\/pages\/me\/member\/login$/)
+    expect(await h.page.evaluate(() => [localStorage.getItem('idea_url'), localStorage.getItem('currentPath')])).toEqual([null, null])
+  })
+
+  test('a login tile opens its page for a member', async () => {
+    await h.login()
+    await openCopy()
+    await h.page.locator('.home__tile-half').first().click()
+    await waitForHash(/^#\/pages\/me\/myYak$/)
+  })
+
+  test('the flash-sale banner opens one points-exchange list', async () => {
+    const data = await homeData()
+    const banner = data.area_ad_list.find((b: { ad_url: string }) => b.ad_url === 'miaosha')
+    await h.script('getIndexList', { reply: { code: 200, msg: '', data: { ...data, area_ad_list: [banner] } } })
+    await openCopy()
+    await h.page.locator('.home__slide').first().click()
+    // the router keeps the title encoded in the address; the page receives it decoded
+    await waitForHash(/^#\/pages\/index\/seckill\?goods_position_id=12&navigationBarTitleText=%E7%A7%AF%E5%88%86%E5%85%91%E6%8D%A2$/)
+    // one page was opened: one step back is the home again
+    await h.page.evaluate(() => history.back())
+    await waitForHash(/^#\/pages\/index\/index$/)
+  })
+
+  test('the live-room banner goes to the live player', async () => {
+    const data = await homeData()
+    const live = data.area_ad_list.find((b: { room_id: number }) => b.room_id === 7)
+    await h.script('getIndexList', { reply: { code: 200, msg: '', data: { ...data, area_ad_list: [live] } } })
+    const lines: string[] = []
+    h.page.on('console', (m) => lines.push(m.text()))
+    await openCopy()
+    await h.page.locator('.home__slide').first().click()
+    await expect.poll(toastText).toContain('模拟：打开直播间 7')
+    expect(lines.join('\n')).toMatch(/live-player-plugin\?room_id=7/)
+    expect(await hash()).toBe('#/pages/index/index')
+  })
+
+  test('an article banner of a host the build does not allow is ignored with a log line', async () => {
+    const data = await homeData()
+    const article = data.area_ad_list.find((b: { ad_url: string }) => b.ad_url.startsWith('https://'))
+    await h.script('getIndexList', { reply: { code: 200, msg: '', data: { ...data, area_ad_list: [article] } } })
+    const lines: string[] = []
+    h.page.on('console', (m) => lines.push(m.text()))
+    await openCopy()
+    await h.page.locator('.home__slide').first().click()
+    await expect.poll(() => lines.join('\n')).toMatch(/banner link ignored: mp\.weixin\.qq\.com/)
+    expect(await hash()).toBe('#/pages/index/index')
+  })
+})
