@@ -10,6 +10,7 @@ import type { Journal, Script } from './journal'
 import { fail, ReplyError, type Reply } from './reply'
 import { sendJson } from './respond'
 import type { Store, TradeStatus } from './store'
+import { announcements, content as seedContent, upgradeNotice } from './fixtures/content'
 
 export interface DevDeps {
   store: Store
@@ -74,6 +75,32 @@ const ROUTES: Record<string, DevHandler> = {
     const operation = f.operation === undefined || f.operation === '' ? undefined : requireText(f, 'operation', { max: 64 })
     return { code: 200, data: journal.requests(operation) }
   },
+
+  'POST /dev/systemupgrade': (f, { store }) => switchUpgrade(f, store),
+}
+
+/**
+ * The update notice and the announcements of `opsystemupgrade`: `on` switches the seeded notice on
+ * (or back off), the single fields override it, `announcements` switches the seeded announcements
+ * on or off. Every field is checked before anything changes.
+ */
+function switchUpgrade(f: Fields, store: Store): Reply {
+  const on = optionalBool(f, 'on')
+  const announcementsOn = optionalBool(f, 'announcements')
+  const base = on === undefined ? store.content.upgrade : on ? { ...store.content.upgrade, ...upgradeNotice } : { ...seedContent.upgrade, strategy_list: store.content.upgrade.strategy_list }
+  const text = (name: string): string | undefined => (f[name] === undefined || f[name] === null ? undefined : requireText(f, name, { allowEmpty: true, max: 2000 }))
+  const next = {
+    ...base,
+    amoy: optionalInt(f, 'amoy', { min: 0, max: 9 }) ?? base.amoy,
+    level: optionalInt(f, 'level', { min: 0, max: 9 }) ?? base.level,
+    new_version: optionalInt(f, 'new_version', { min: 0, max: 1 }) ?? base.new_version,
+    version: text('version') ?? base.version,
+    content: text('content') ?? base.content,
+    url: text('url') ?? base.url,
+    strategy_list: announcementsOn === undefined ? base.strategy_list : announcementsOn ? structuredClone(announcements) : [],
+  }
+  store.content.upgrade = next
+  return { code: 200, data: structuredClone(next) }
 }
 
 export async function handleDev(req: IncomingMessage, res: ServerResponse, url: URL, deps: DevDeps): Promise<void> {

@@ -81,6 +81,42 @@ export function systemType(): 1 | 2 {
   }
 }
 
+export type PhonePlatform = 'ios' | 'android'
+
+/** The phone platform of a platform name, or null for anything that is not one of the two. */
+export function phonePlatformOf(platform: unknown): PhonePlatform | null {
+  const name = typeof platform === 'string' ? platform.trim().toLowerCase() : ''
+  if (name === 'ios') return 'ios'
+  if (name === 'android') return 'android'
+  return null
+}
+
+/**
+ * The phone platform the client runs on, or null on a desktop. The H5 form exists for development,
+ * demonstration and tests and always walks the phone road: a desktop browser counts as Android, as
+ * it does for `system_type`. The mini-program's developer tool counts as Android for the same reason.
+ */
+export function phonePlatform(): PhonePlatform | null {
+  // #ifdef H5
+  return systemType() === 1 ? 'ios' : 'android'
+  // #endif
+  // #ifdef APP-PLUS
+  try {
+    return phonePlatformOf(uni.getSystemInfoSync().platform)
+  } catch {
+    return null
+  }
+  // #endif
+  // #ifdef MP-WEIXIN
+  try {
+    const platform = uni.getSystemInfoSync().platform
+    return platform === 'devtools' ? 'android' : phonePlatformOf(platform)
+  } catch {
+    return null
+  }
+  // #endif
+}
+
 /** Leaves the client: quits on Android, aborts the process on iOS. */
 export function quitApp(): Promise<void> {
   // #ifdef APP-PLUS
