@@ -21,16 +21,23 @@ async function homeData(): Promise<Record<string, any>> {
   return (await res.json()).data
 }
 
-async function openCopy(query = ''): Promise<void> {
-  await h.openPage(`/pages/index/index${query}`)
+const TAB_PAGE = '/pages/tabbar/tabbar'
+const COPY = '/pages/index/index'
+
+/** Opens the home: on the main tab page (its default pane) or as the page copy. */
+async function openHome(path = TAB_PAGE, query = ''): Promise<void> {
+  await h.openPage(`${path}${query}`)
   await h.waitForRequests('getIndexList')
   await h.page.locator('.home__tile-big').waitFor()
 }
 
-describe('the page copy pages/index/index', () => {
-  test('lands a shared link: stores the share and the sharer and opens the goods', async () => {
+const openCopy = (query = '') => openHome(COPY, query)
+const HOSTS = [['the tab page', TAB_PAGE], ['the page copy', COPY]] as const
+
+describe('the home', () => {
+  test.each(HOSTS)('lands a shared link on %s: stores the share and the sharer and opens the goods', async (_host, path) => {
     await h.setStorage({ idea_url: '/pages/index/groupBooking', fightDetails: { gid: 1 }, gid: '1003', seller_id: '2', keep: 'x' })
-    await h.openPage('/pages/index/index?tid=share-9&uid=10001&gid=1002')
+    await h.openPage(`${path}?tid=share-9&uid=10001&gid=1002`)
     await waitForHash(/^#\/pages\/shop\/index\?gid=1002&tid=share-9$/)
     const stored = await h.page.evaluate(() => Object.keys(localStorage).sort())
     expect(stored).toEqual(expect.arrayContaining(['tid', 'uid', 'keep']))
@@ -39,14 +46,14 @@ describe('the page copy pages/index/index', () => {
     expect(await h.page.evaluate(() => [localStorage.getItem('tid'), localStorage.getItem('uid')])).toEqual(['share-9', '10001'])
   })
 
-  test('a link with goods but no share opens nothing and stores nothing', async () => {
-    await openCopy('?gid=1002')
-    expect(await hash()).toBe('#/pages/index/index?gid=1002')
+  test.each(HOSTS)('a link with goods but no share opens nothing and stores nothing on %s', async (_host, path) => {
+    await openHome(path, '?gid=1002')
+    expect(await hash()).toBe(`#${path}?gid=1002`)
     expect(await h.page.evaluate(() => [localStorage.getItem('tid'), localStorage.getItem('uid')])).toEqual([null, null])
   })
 
   test('asks the home data with the common fields only, and draws banners, tiles, blocks and tabs', async () => {
-    await openCopy()
+    await openHome()
     const [index] = await h.requests('getIndexList')
     expect(index.fields).toEqual({ version: '1.0.0', system_type: 2, user_token: '' })
     const page = h.page
@@ -76,24 +83,28 @@ describe('the page copy pages/index/index', () => {
   test('shows no carousel and no dots without banners', async () => {
     const data = await homeData()
     await h.script('getIndexList', { reply: { code: 200, msg: '', data: { ...data, area_ad_list: [] } } })
-    await openCopy()
+    await openHome()
     expect(await h.page.locator('.home__slide').count()).toBe(0)
     expect(await h.page.locator('.home__dot').count()).toBe(0)
   })
 
-  test.each([
-    ['the large tile', '.home__tile-big', 0, /^#\/pages\/pasture\/index\?barIndex=1&type=5$/],
-    ['the first small tile', '.home__tile-small', 0, /^#\/pagesA\/order\/index$/],
-    ['the header', '.home__header', 0, /^#\/pages\/index\/searchView$/],
-    ['the cart button', '.home__cart', 0, /^#\/pages\/shop\/noBarShoppingCart$/],
-  ])('%s opens its page', async (_what, selector, nth, target) => {
-    await openCopy()
-    await h.page.locator(selector).nth(nth).click()
-    await waitForHash(target)
+  test.each(
+    HOSTS.flatMap(([host, path]) =>
+      [
+        ['the large tile', '.home__tile-big', /^#\/pages\/pasture\/index\?barIndex=1&type=5$/],
+        ['the first small tile', '.home__tile-small', /^#\/pagesA\/order\/index$/],
+        ['the header', '.home__header', /^#\/pages\/index\/searchView$/],
+        ['the cart button', '.home__cart', /^#\/pages\/shop\/noBarShoppingCart$/],
+      ].map(([what, selector, target]) => [`${what} on ${host}`, path, selector, target] as const),
+    ),
+  )('%s opens its page', async (_what, path, selector, target) => {
+    await openHome(path)
+    await h.page.locator(selector as string).first().click()
+    await waitForHash(target as RegExp)
   })
 
   test('a login tile opens the login page for a logged-out member, with no return target', async () => {
-    await openCopy()
+    await openHome()
     await h.page.locator('.home__tile-half').first().click()
     await waitForHash(/^#\/pages\/me\/member\/login$/)
     expect(await h.page.evaluate(() => [localStorage.getItem('idea_url'), localStorage.getItem('currentPath')])).toEqual([null, null])
@@ -101,7 +112,7 @@ describe('the page copy pages/index/index', () => {
 
   test('a login tile opens its page for a member', async () => {
     await h.login()
-    await openCopy()
+    await openHome()
     await h.page.locator('.home__tile-half').first().click()
     await waitForHash(/^#\/pages\/me\/myYak$/)
   })
@@ -110,13 +121,13 @@ describe('the page copy pages/index/index', () => {
     const data = await homeData()
     const banner = data.area_ad_list.find((b: { ad_url: string }) => b.ad_url === 'miaosha')
     await h.script('getIndexList', { reply: { code: 200, msg: '', data: { ...data, area_ad_list: [banner] } } })
-    await openCopy()
+    await openHome()
     await h.page.locator('.home__slide').first().click()
     // the router keeps the title encoded in the address; the page receives it decoded
     await waitForHash(/^#\/pages\/index\/seckill\?goods_position_id=12&navigationBarTitleText=%E7%A7%AF%E5%88%86%E5%85%91%E6%8D%A2$/)
     // one page was opened: one step back is the home again
     await h.page.evaluate(() => history.back())
-    await waitForHash(/^#\/pages\/index\/index$/)
+    await waitForHash(/^#\/pages\/tabbar\/tabbar$/)
   })
 
   test('the live-room banner goes to the live player', async () => {
@@ -125,11 +136,11 @@ describe('the page copy pages/index/index', () => {
     await h.script('getIndexList', { reply: { code: 200, msg: '', data: { ...data, area_ad_list: [live] } } })
     const lines: string[] = []
     h.page.on('console', (m) => lines.push(m.text()))
-    await openCopy()
+    await openHome()
     await h.page.locator('.home__slide').first().click()
     await expect.poll(toastText).toContain('模拟：打开直播间 7')
     expect(lines.join('\n')).toMatch(/live-player-plugin\?room_id=7/)
-    expect(await hash()).toBe('#/pages/index/index')
+    expect(await hash()).toBe('#/pages/tabbar/tabbar')
   })
 
   test('an article banner of a host the build does not allow is ignored with a log line', async () => {
@@ -138,9 +149,9 @@ describe('the page copy pages/index/index', () => {
     await h.script('getIndexList', { reply: { code: 200, msg: '', data: { ...data, area_ad_list: [article] } } })
     const lines: string[] = []
     h.page.on('console', (m) => lines.push(m.text()))
-    await openCopy()
+    await openHome()
     await h.page.locator('.home__slide').first().click()
     await expect.poll(() => lines.join('\n')).toMatch(/banner link ignored: mp\.weixin\.qq\.com/)
-    expect(await hash()).toBe('#/pages/index/index')
+    expect(await hash()).toBe('#/pages/tabbar/tabbar')
   })
 })
