@@ -81,7 +81,13 @@ async function mountPane(props: Record<string, unknown> = { scrollHeight: 700, t
     el.dispatchEvent(new Event(type, { bubbles: type === 'click' }))
     await settle()
   }
-  return { ...modules, root, all, one, fire, waterfall: () => seen.list as Record<string, unknown> }
+  // Page events, as the runtime delivers them to the page copy.
+  const page = async (hook: 'onLoad' | 'onPageScroll' | 'onPullDownRefresh' | 'onReachBottom', arg?: unknown) => {
+    const hooks = ((app as unknown as { _instance: Record<string, unknown> })._instance[hook] ?? []) as ((a?: unknown) => void)[]
+    for (const fn of hooks) fn(arg)
+    await settle()
+  }
+  return { ...modules, root, all, one, fire, page, waterfall: () => seen.list as Record<string, unknown> }
 }
 
 afterEach(() => {
@@ -224,5 +230,55 @@ describe('blocks, strip and paging', () => {
     seen.popup!.close()
     await settle()
     expect(seen.popup).toBeNull()
+  })
+})
+
+describe('the page copy', () => {
+  test('loads when the page loads, with its own query, and pages on at the page end', async () => {
+    const nav = vi.spyOn(uni, 'navigateTo').mockImplementation(((o: { success?: () => void }) => o.success?.()) as never)
+    const { page, waterfall } = await mountPane({})
+    expect(fieldsOf('opmallindex')).toEqual([])
+    await page('onLoad', { tid: 'copy-1', gid: '1004' })
+    expect(fieldsOf('opmallindex')).toHaveLength(1)
+    expect(nav.mock.calls.map((c) => c[0].url)).toEqual(['/pages/shop/index?gid=1004&tid=copy-1'])
+    await page('onReachBottom')
+    expect(waterfall()).toEqual({ page: 2, goodId: -1, index: -1, count: 9 })
+  })
+
+  test('the page pull-down asks with access_type 3, closes at once, highlights 芸品 and reloads the first list', async () => {
+    const { page, one, waterfall } = await mountPane({})
+    await page('onLoad', {})
+    const stop = vi.spyOn(uni, 'stopPullDownRefresh')
+    const toast = vi.spyOn(uni, 'showToast')
+    await page('onPullDownRefresh')
+    expect(fieldsOf('opmallindex').at(-1)).toMatchObject({ access_type: 3 })
+    // closed at once: before the reply was applied
+    expect(stop).toHaveBeenCalledTimes(1)
+    expect(stop.mock.invocationCallOrder[0]).toBeLessThan(toast.mock.invocationCallOrder.at(-1)!)
+    expect(one('.home__tab--on').textContent).toContain('芸品')
+    expect(waterfall()).toEqual({ page: 0, goodId: -1, index: -1, count: 9 })
+    expect(toast).toHaveBeenLastCalledWith({ title: '加载完成', icon: 'loading', duration: 1000 })
+    // the pull-down does not ask the blocks again
+    expect(fieldsOf('opgoodsmalllist').filter((f) => f.limit === 3)).toHaveLength(3)
+    await page('onReachBottom')
+    expect(waterfall()).toMatchObject({ page: 2 })
+  })
+
+  test('the page scroll compacts and pins the strip past its thresholds; the pane ignores page scroll', async () => {
+    const copy = await mountPane({})
+    await copy.page('onLoad', {})
+    const strip = () => copy.one('.home__strip')
+    await copy.page('onPageScroll', { scrollTop: 0 })
+    expect(strip().className).not.toContain('home__strip--pinned')
+    await copy.page('onPageScroll', { scrollTop: 5000 })
+    expect(strip().className).toContain('home__strip--pinned')
+    expect(copy.all('.home__tab--compact')).toHaveLength(9)
+    expect(copy.all('.home__tab-desc')).toHaveLength(0)
+
+    const pane = await mountPane()
+    await pane.page('onPageScroll', { scrollTop: 5000 })
+    expect(pane.one('.home__strip').className).toContain('home__strip--sticky')
+    expect(pane.one('.home__strip').className).not.toContain('home__strip--pinned')
+    expect(pane.all('.home__tab-desc')).toHaveLength(9)
   })
 })
