@@ -57,7 +57,7 @@ export async function handleOss(req: IncomingMessage, res: ServerResponse, url: 
 
   if (req.method === 'POST' && key === '') return upload(req, res, bucket, store)
   if ((req.method === 'GET' || req.method === 'HEAD') && key !== '') {
-    const obj = store.objects.get(`${bucket}/${key}`)
+    const obj = store.objects.get(`${bucket}/${key}`) ?? store.seededObject(bucket, key)
     if (!obj) return ossError(res, 404, 'NoSuchKey', 'The specified key does not exist.')
     res.writeHead(200, { 'Content-Type': obj.content_type, 'Content-Length': obj.data.length, 'Cache-Control': 'no-cache' })
     res.end(req.method === 'HEAD' ? undefined : obj.data)

@@ -7,6 +7,8 @@ import { hashPassword } from './passwords'
 import { members as memberSeeds } from './fixtures/members'
 import { goods as goodsSeeds, cartLines as cartLineSeeds } from './fixtures/goods'
 import { content as contentSeed } from './fixtures/content'
+import { bucketPictures } from './fixtures/goodsPictures'
+import { startPictures } from './fixtures/startPictures'
 
 /** Dialling digits the client may put in front of a national number. */
 export const AREA_CODES = ['86', '852', '853', '886'] as const
@@ -67,6 +69,16 @@ export interface Goods {
   seller_id: number
   goods_type_id: number
   is_new: 0 | 1
+  /** 1 free shipping */
+  is_shipping?: 0 | 1
+  /** short texts shown as chips on the goods lists */
+  goods_tags?: string[]
+  /** in the day's list of the home tab ("today") */
+  is_today?: boolean
+  /** among the goods the server recommends ("hao") */
+  is_recommended?: boolean
+  /** the goods positions (zones) that list it */
+  goods_position_ids?: number[]
 }
 
 export interface CartLine {
@@ -201,6 +213,15 @@ export class Store {
       cartLine: Math.max(0, ...this.cartLines.keys()) + 1,
       trade: 1,
     }
+  }
+
+  /**
+   * Pictures the bucket holds from the start (the goods lists' fixed pictures), served where no
+   * upload has taken their key. They are not uploads: `objects` holds only what was uploaded.
+   */
+  seededObject(bucket: StoredObject['bucket'], key: string): StoredObject | undefined {
+    const seed = bucket === 'image' ? [...bucketPictures, ...startPictures].find((p) => p.key === key) : undefined
+    return seed && { bucket, key, content_type: seed.content_type, data: Buffer.from(seed.svg), uploaded_at: 0 }
   }
 
   nextId(kind: IdKind): number {

@@ -59,6 +59,16 @@ export const isDevelopment: boolean = (() => {
 export const clientVersion = '1.0.0'
 
 /**
+ * The fixed pictures of the goods lists, kept in the picture bucket so they can change without
+ * a new build: the empty list, the free-shipping badge of the waterfall and the sold-out stamp.
+ */
+export const goodsListPictures = {
+  empty: `${imageBucketRoot}/static/goods/empty.svg`,
+  freeShipping: `${imageBucketRoot}/static/goods/free_shipping.svg`,
+  soldOut: `${imageBucketRoot}/static/goods/sold_out.svg`,
+} as const
+
+/**
  * Host of the WeChat official-account articles that home banners open in the article web view.
  * A banner link opens only when it is an https address of exactly this host that the web-view
  * allow-list also accepts (list the host in VITE_WEBVIEW_HOSTS too).

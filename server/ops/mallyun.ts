@@ -3,6 +3,9 @@
 import type { OpContext } from '../context'
 import { oneOf, requireInt } from '../fields'
 import { fail, ok, type Reply } from '../reply'
+import { optionalBool, optionalInt, optionalText, type Fields } from '../fields'
+import { goodsTypes, sellers } from '../fixtures/goods'
+import type { Goods } from '../store'
 
 /** One piece less ("asc") or one more ("desc") on one of the member's own cart lines. */
 export function opgoodscartset(ctx: OpContext): Reply {
@@ -20,7 +23,121 @@ export function opgoodscartset(ctx: OpContext): Reply {
   return ok({ id: line.id, goods_num: line.goods_num })
 }
 
-import { optionalInt } from '../fields'
+// --- goods lists ---
+
+const LIST_LIMIT = { default: 20, max: 100 }
+
+type Order = 'asc' | 'desc'
+
+/** A sort direction; the empty text (the sort bar's "not chosen") counts as none. */
+function optionalOrder(fields: Fields, name: string): Order | undefined {
+  const v = fields[name]
+  return v === undefined || v === null || v === '' ? undefined : oneOf(fields, name, ['asc', 'desc'] as const)
+}
+
+/** `goods_type_id`: none, "today", "hao", or a category id (negative ids: every goods). */
+function goodsTypeField(fields: Fields): 'today' | 'hao' | number | undefined {
+  const v = fields.goods_type_id
+  if (v === 'today' || v === 'hao') return v
+  return optionalInt(fields, 'goods_type_id')
+}
+
+interface ListQuery {
+  page: number
+  limit: number
+  typeId: 'today' | 'hao' | number | undefined
+  pid: number | undefined
+  positionId: number | undefined
+  sellerId: number | undefined
+  isNew: boolean
+  sales: Order | undefined
+  price: Order | undefined
+}
+
+function readListQuery(fields: Fields): ListQuery {
+  const page = optionalInt(fields, 'page', { min: 0 }) ?? 1
+  const query: ListQuery = {
+    // Page 0 is the first page (the pull-down refresh asks for it).
+    page: Math.max(page, 1),
+    limit: optionalInt(fields, 'limit', { min: 1, max: LIST_LIMIT.max }) ?? LIST_LIMIT.default,
+    typeId: goodsTypeField(fields),
+    pid: optionalInt(fields, 'pid', { min: 0 }),
+    positionId: optionalInt(fields, 'goods_position_id', { min: 0 }),
+    sellerId: optionalInt(fields, 'seller_id', { min: 0 }),
+    isNew: optionalBool(fields, 'is_new') ?? false,
+    sales: optionalOrder(fields, 'type_sales'),
+    price: optionalOrder(fields, 'type_price'),
+  }
+  optionalText(fields, 'icon_text', { max: 32 })
+  return query
+}
+
+function inCategory(g: Goods, typeId: ListQuery['typeId'], pid: number | undefined): boolean {
+  const leaf = goodsTypes.find((t) => t.goods_type_id === g.goods_type_id)
+  if (typeId === 'today') return !!g.is_today
+  if (typeId === 'hao') return !!g.is_recommended
+  if (typeId === undefined || typeId < 0) return pid ? leaf?.pid === pid : true
+  // A parent id lists its leaves; a leaf with a parent given must belong to it.
+  if (goodsTypes.some((t) => t.pid === typeId)) return leaf?.pid === typeId
+  return g.goods_type_id === typeId && (!pid || leaf?.pid === pid)
+}
+
+function priceCents(price: string): number {
+  return Math.round(Number(price) * 100)
+}
+
+function sortGoods(list: Goods[], q: ListQuery): Goods[] {
+  const dir = (o: Order) => (o === 'asc' ? 1 : -1)
+  if (q.isNew) return list.sort((a, b) => b.is_new - a.is_new || b.gid - a.gid)
+  if (q.sales) return list.sort((a, b) => dir(q.sales!) * (a.sales_num - b.sales_num) || a.gid - b.gid)
+  if (q.price) return list.sort((a, b) => dir(q.price!) * (priceCents(a.vip_price) - priceCents(b.vip_price)) || a.gid - b.gid)
+  return list.sort((a, b) => a.gid - b.gid)
+}
+
+/** One goods as every goods list sends it. */
+function goodsSummary(ctx: OpContext, g: Goods) {
+  return {
+    gid: g.gid,
+    goods_img: ctx.url(g.goods_img),
+    goods_title: g.goods_title,
+    seller_title: sellers[g.seller_id] ?? '',
+    vip_price: g.vip_price,
+    original_price: g.market_price,
+    stock_num: g.stock_num,
+    seller_id: g.seller_id,
+    is_shipping: g.is_shipping ?? 0,
+    goods_tags: [...(g.goods_tags ?? [])],
+    saleable_rate: g.sales_num + g.stock_num > 0 ? Math.round((g.sales_num / (g.sales_num + g.stock_num)) * 100) / 100 : 1,
+  }
+}
+
+function listPage(ctx: OpContext, q: ListQuery, pick: (g: Goods) => boolean): Reply {
+  const all = sortGoods([...ctx.store.goods.values()].filter(pick), q)
+  const page = all.slice((q.page - 1) * q.limit, q.page * q.limit)
+  if (page.length === 0) fail('暂无数据', 201)
+  return ok(page.map((g) => goodsSummary(ctx, g)))
+}
+
+/** The mall's goods by category, day's list, recommendation, position or seller; sorted and paged. */
+export function getGoodsList(ctx: OpContext): Reply {
+  const q = readListQuery(ctx.fields)
+  return listPage(
+    ctx,
+    q,
+    (g) =>
+      inCategory(g, q.typeId, q.pid) &&
+      (!q.positionId || !!g.goods_position_ids?.includes(q.positionId)) &&
+      (!q.sellerId || g.seller_id === q.sellerId),
+  )
+}
+
+/** The goods of one seller, with the same filters, order and paging. */
+export function opunionsellergoodslist(ctx: OpContext): Reply {
+  const sellerId = requireInt(ctx.fields, 'seller_id', { min: 1 })
+  const q = readListQuery(ctx.fields)
+  return listPage(ctx, q, (g) => g.seller_id === sellerId && inCategory(g, q.typeId, q.pid) && (!q.positionId || !!g.goods_position_ids?.includes(q.positionId)))
+}
+
 import { home } from '../fixtures/home'
 
 /** The home tab's data; the page copy's pull-down sends `access_type` 3 and gets the same. */

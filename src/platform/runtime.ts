@@ -235,3 +235,22 @@ export function updateManager(): UpdateManager | null | 'not-on-this-form' {
 }
 
 export const runtime: AppRuntime = { quitApp, openURL, clearWebViewCache, getUpdateManager, systemType }
+
+/** Hands a number to the phone's dialler; answers whether the dialler took it. */
+export function makePhoneCall(phoneNumber: string): Promise<boolean> {
+  const number = typeof phoneNumber === 'string' ? phoneNumber.trim() : ''
+  if (number === '') return Promise.resolve(false)
+  // #ifdef APP-PLUS || MP-WEIXIN
+  return new Promise((resolve) => {
+    try {
+      uni.makePhoneCall({ phoneNumber: number, success: () => resolve(true), fail: () => resolve(false) })
+    } catch {
+      resolve(false)
+    }
+  })
+  // #endif
+  // #ifdef H5
+  notice(`模拟：拨打电话 ${number}`)
+  return Promise.resolve(true)
+  // #endif
+}

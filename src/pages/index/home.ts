@@ -7,8 +7,9 @@ import { LOGIN_PAGE } from '@/common/session'
 import { isAllowedWebviewUrlWith, parseAddress, type WebviewSettings } from '@/common/webview'
 import { apiRoot, articleHost, isDevelopment, webviewHosts } from '@/config'
 import { openLivePlayer } from '@/platform/wechat'
+import type { GoodsSummary } from '@/util/API/types/goods'
 
-type Id = number | string
+export type Id = number | string
 
 /** One slide of the banner carousel. */
 export interface HomeBanner {
@@ -65,20 +66,7 @@ export interface HomeIndexData {
   area_goods_position_list_new?: GoodsPosition[]
 }
 
-/** One goods as the goods lists receive it. */
-export interface GoodsSummary {
-  gid: Id
-  goods_img?: string
-  goods_title?: string
-  seller_title?: string
-  vip_price?: string
-  original_price?: string
-  stock_num?: Id
-  seller_id?: Id
-  is_shipping?: Id
-  goods_tags?: string[]
-  saleable_rate?: Id
-}
+export type { GoodsSummary }
 
 /** What the waterfall is asked to load. The pane sets a new record for every load. */
 export type GoodItem = {

@@ -4,6 +4,7 @@ import { IGNORES_CALLER_FIELDS, OPERATIONS, type OperationName } from './catalog
 import type { ApiResult, Fields } from './types/reply'
 import type { MemberInfo, LoginReply } from './types/member'
 import type { SmartRanchService, StartupPage, SystemUpgradeInfo } from './types/system'
+import type { GoodsListQuery, GoodsSummary } from './types/goods'
 import { requestUserProfile } from '@/platform/wechat'
 
 /** Fields and reply data of the operations whose shape is fixed here; others are open records. */
@@ -14,6 +15,8 @@ export interface OperationTypes {
   opgoodscartset: { fields: { set_type: 'asc' | 'desc'; id: number | string }; data: unknown }
   opsmartranchservice: { fields: Fields; data: SmartRanchService }
   login: { fields: Fields; data: LoginReply }
+  getGoodsList: { fields: GoodsListQuery; data: GoodsSummary[] }
+  opunionsellergoodslist: { fields: GoodsListQuery; data: GoodsSummary[] }
 }
 
 type FieldsOf<K extends OperationName> = K extends keyof OperationTypes ? OperationTypes[K]['fields'] : Fields

@@ -1,3 +1,4 @@
 export * from './reply'
 export * from './system'
 export * from './member'
+export * from './goods'

@@ -1,0 +1,41 @@
+/** The fields of the goods lists `getGoodsList` and `opunionsellergoodslist`; a field not given is left out. */
+export interface GoodsListQuery {
+  /** counted from 1; 0 from a pull-down refresh */
+  page?: number | string
+  limit?: number | string
+  /** a category id; -1 every goods; "today" (with `icon_text` "jing"); "hao" the recommended goods */
+  goods_type_id?: number | string
+  goods_position_id?: number | string
+  icon_text?: string
+  is_goods_type?: number | string
+  /** the parent category of `goods_type_id` */
+  pid?: number | string
+  seller_id?: number | string
+  is_pid_goods_type?: number | string
+  /** 1 newest first */
+  is_new?: number | string
+  /** "asc", "desc" or "" */
+  type_sales?: string
+  /** "asc", "desc" or "" */
+  type_price?: string
+}
+
+/** One goods as every goods list receives it. */
+export interface GoodsSummary {
+  gid: number | string
+  goods_img?: string
+  goods_title?: string
+  seller_title?: string
+  /** decimal text in yuan, shown as it comes */
+  vip_price?: string
+  original_price?: string
+  /** 0 or empty: none left */
+  stock_num?: number | string
+  /** 1: always opens, never stamped sold out */
+  seller_id?: number | string
+  /** 1 free shipping */
+  is_shipping?: number | string
+  goods_tags?: string[]
+  /** fraction sold, 0 to 1 */
+  saleable_rate?: number | string
+}
