@@ -32,7 +32,127 @@ async function openHome(path = TAB_PAGE, query = ''): Promise<void> {
 }
 
 const openCopy = (query = '') => openHome(COPY, query)
+
+/** A goods list as the server answers it to anyone. */
+async function goodsOf(fields: Record<string, unknown>): Promise<{ code: number; data?: { gid: number; goods_title: string }[] }> {
+  const res = await fetch(`${h.url}/v1/mallyun/opgoodsmalllist`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ...fields, version: '1.0.0', system_type: 2, user_token: '' }),
+  })
+  return res.json()
+}
+
+const cards = () => h.page.locator('.home__list .waterfall-card')
+
+/**
+ * Scrolls the home list (the pane's scroll area, or the page copy's page) a little up and then
+ * down to its end, as a finger would: the list end is reported on a downward scroll only.
+ */
+async function scrollToEnd(): Promise<void> {
+  await h.page.evaluate(async () => {
+    const scroller = Array.from(document.querySelectorAll<HTMLElement>('.home__list .uni-scroll-view')).find((el) =>
+      ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
+    )
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    if (scroller) {
+      scroller.scrollTop = scroller.scrollHeight - scroller.offsetHeight - 600
+      await frame()
+      scroller.scrollTop = scroller.scrollHeight
+    } else {
+      window.scrollTo(0, document.documentElement.scrollHeight - window.innerHeight - 600)
+      await frame()
+      window.scrollTo(0, document.documentElement.scrollHeight)
+    }
+    await frame()
+  })
+}
+
+/** Scrolls on, unhurried, until the list shows `count` goods. */
+async function scrollUntil(count: number): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const shown = await cards().count()
+        if (shown < count) await scrollToEnd()
+        return shown
+      },
+      { intervals: [400], timeout: 15000 },
+    )
+    .toBe(count)
+}
+
+const listPages = async (goodsTypeId: number) =>
+  (await h.requests('getGoodsList'))
+    .map((r) => r.fields as Record<string, unknown>)
+    .filter((f) => f.goods_type_id === goodsTypeId && f.limit === 20)
+    .map((f) => f.page)
 const HOSTS = [['the tab page', TAB_PAGE], ['the page copy', COPY]] as const
+
+test('first start: agreeing opens the home tab, filled from the server', async () => {
+  await h.openPage('/')
+  await h.page.getByText('同意并继续').click()
+  await waitForHash(/^#\/pages\/tabbar\/tabbar$/)
+  await h.page.locator('.home__tile-big').waitFor()
+  const page = h.page
+  await expect.poll(() => page.locator('.home__slide').count()).toBe(6)
+  expect(await page.locator('.home__tab-name').count()).toBe(9)
+  // each block shows the goods of its first category
+  for (const [b, pid, typeId] of [[0, 1, 11], [1, 2, 21], [2, 3, 31]]) {
+    const expected = (await goodsOf({ pid, goods_type_id: typeId, page: 1, limit: 3 })).data!.map((g) => g.goods_title)
+    await expect.poll(() => page.locator('.home__block').nth(b).locator('.home__block-title').allInnerTexts()).toEqual(expected)
+  }
+  // and the waterfall its first page of every goods
+  await expect.poll(() => cards().count()).toBe(20)
+  expect(await page.locator('.home__block-goods .home__buy').first().innerText()).toBe('立即购买')
+})
+
+describe('the goods list under the strip', () => {
+  test.each(HOSTS)('on %s, scrolling to the end loads the next page until the list ends', async (_host, path) => {
+    const all = (await goodsOf({ goods_type_id: -1, page: 1, limit: 100 })).data!
+    await openHome(path)
+    await expect.poll(() => cards().count()).toBe(20)
+    for (const shown of [40, 60, 80]) await scrollUntil(shown)
+    expect(await h.page.locator('.goods-list__more').count()).toBe(1)
+    // the fifth page is empty (201): the footer goes, nothing is added
+    // (the list reports its end at most every 200 ms)
+    await h.page.waitForTimeout(300)
+    await scrollToEnd()
+    await expect.poll(() => listPages(-1)).toEqual([1, 2, 3, 4, 5])
+    await expect.poll(() => h.page.locator('.goods-list__more').count()).toBe(0)
+    expect(await cards().count()).toBe(80)
+    const gids = await cards().evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-gid'))))
+    expect(gids.sort()).toEqual(all.map((g) => g.gid).sort())
+  })
+
+  test('a goods card opens the goods page with its gid', async () => {
+    await openHome()
+    const card = cards().first()
+    await card.waitFor()
+    const gid = await card.getAttribute('data-gid')
+    await card.click()
+    await waitForHash(new RegExp(`^#/pages/shop/index\\?gid=${gid}$`))
+  })
+
+  test('a tab loads its category from the first page and highlights it', async () => {
+    const expected = (await goodsOf({ goods_type_id: 41, page: 1, limit: 100 })).data!.map((g) => String(g.gid))
+    await openHome()
+    await expect.poll(() => cards().count()).toBe(20)
+    await h.page.locator('.home__tab').getByText('芸品').click()
+    await expect.poll(async () => (await cards().evaluateAll((els) => els.map((el) => el.getAttribute('data-gid')))).sort()).toEqual(expected.sort())
+    expect(await listPages(41)).toEqual([1])
+    expect(await h.page.locator('.home__tab--on .home__tab-name').innerText()).toBe('芸品')
+    // fewer than a page: no footer
+    expect(await h.page.locator('.goods-list__more').count()).toBe(0)
+  })
+
+  test('a dropped goods list shows the time-out view', async () => {
+    await h.script('getGoodsList', { drop: true })
+    await openHome()
+    await h.page.getByText('请求超时,试试下拉刷新吧').waitFor()
+    expect(await cards().count()).toBe(0)
+  })
+})
 
 describe('the home', () => {
   test.each(HOSTS)('lands a shared link on %s: stores the share and the sharer and opens the goods', async (_host, path) => {
@@ -101,6 +221,32 @@ describe('the home', () => {
     await openHome(path)
     await h.page.locator(selector as string).first().click()
     await waitForHash(target as RegExp)
+  })
+
+  test('a chip loads the goods of its category into its block', async () => {
+    // what the server holds, asked before the page so that its requests stay the last ones
+    const cheese = (await goodsOf({ pid: 1, goods_type_id: 12, page: 1, limit: 3 })).data!.map((g) => g.goods_title)
+    const maternity = (await goodsOf({ pid: 2, goods_type_id: 21, page: 1, limit: 3 })).data!.map((g) => g.goods_title)
+    await openHome()
+    const block = (n: number) => h.page.locator('.home__block').nth(n)
+    await block(0).locator('.home__block-title').first().waitFor()
+    await block(0).locator('.home__chip').getByText('奶酪零食').click()
+    await expect.poll(() => block(0).locator('.home__block-title').allInnerTexts()).toEqual(cheese)
+    expect(await block(0).locator('.home__chip--on').innerText()).toBe('奶酪零食')
+    // block 2's unlabelled "孕妇乳粉" chip still loads its goods
+    await block(1).locator('.home__chip').getByText('中老年奶粉').click()
+    await expect.poll(() => block(1).locator('.home__chip--on').innerText()).toBe('中老年奶粉')
+    await block(1).locator('.home__chip').first().click()
+    await expect.poll(() => block(1).locator('.home__block-title').allInnerTexts()).toEqual(maternity)
+    const asked = (await h.requests('getGoodsList')).map((r) => r.fields as Record<string, unknown>).filter((f) => f.limit === 3)
+    expect(asked.slice(-3).map((f) => [f.pid, f.goods_type_id])).toEqual([[1, 12], [2, 22], [2, 21]])
+  })
+
+  test('a block buy button opens its goods', async () => {
+    await openHome()
+    const first = (await goodsOf({ pid: 1, goods_type_id: 11, page: 1, limit: 3 })).data![0]
+    await h.page.locator('.home__block').first().locator('.home__buy').first().click()
+    await waitForHash(new RegExp(`^#/pages/shop/index\\?gid=${first.gid}$`))
   })
 
   test('a login tile opens the login page for a logged-out member, with no return target', async () => {

@@ -277,7 +277,7 @@ describe('the page copy', () => {
 
     const pane = await mountPane()
     await pane.page('onPageScroll', { scrollTop: 5000 })
-    expect(pane.one('.home__strip').className).toContain('home__strip--sticky')
+    expect(pane.one('.home__strip-room').className).toContain('home__strip--sticky')
     expect(pane.one('.home__strip').className).not.toContain('home__strip--pinned')
     expect(pane.all('.home__tab-desc')).toHaveLength(9)
   })
