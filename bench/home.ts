@@ -12,7 +12,7 @@ import { buildDir } from './builds'
 import { milliseconds, ratio, type BenchModule, type Figure } from './figures'
 
 /** The home tab, and a page of the same build that draws next to nothing. */
-export const HOME_PATH = '/pages/index/index'
+export const HOME_PATH = '/pages/tabbar/tabbar'
 export const BLANK_PATH = '/pages/index/record'
 
 const RUNS = 3
@@ -242,23 +242,31 @@ interface PagingRun {
   /** Reply to painted frame, ms, for page 1 and page 10. */
   first: number
   tenth: number
-  /** Layout, style and script time from the trigger to the painted frame, ms. */
-  firstCost: number
+  /** Layout, style and script time from the scroll to the painted frame, ms, for pages 2 and 10. */
+  secondCost: number
   tenthCost: number
 }
 
+// A little up, then down to the end, as a finger would: the list reports its end on a downward
+// scroll only, and at most every 200 ms.
+// (A text, so that no helper of the TypeScript runner ends up inside the page.)
+const SCROLL_TO_END = `(async () => {
+  const scroller = Array.from(document.querySelectorAll('.home__list .uni-scroll-view')).find((el) =>
+    ['auto', 'scroll'].includes(getComputedStyle(el).overflowY));
+  const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  if (scroller) {
+    scroller.scrollTop = scroller.scrollHeight - scroller.offsetHeight - 600;
+    await frame();
+    scroller.scrollTop = scroller.scrollHeight;
+  } else {
+    window.scrollTo(0, document.documentElement.scrollHeight - window.innerHeight - 600);
+    await frame();
+    window.scrollTo(0, document.documentElement.scrollHeight);
+  }
+})()`
+
 async function scrollListToEnd(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const scrollers = Array.from(document.querySelectorAll('.home__list .uni-scroll-view')).filter(
-      (el) => getComputedStyle(el).overflowY === 'auto' || getComputedStyle(el).overflowY === 'scroll',
-    )
-    if (scrollers.length) {
-      const el = scrollers[0] as HTMLElement
-      el.scrollTop = el.scrollHeight
-    } else {
-      window.scrollTo(0, document.documentElement.scrollHeight)
-    }
-  })
+  await page.evaluate(SCROLL_TO_END)
 }
 
 async function pagingRun(browser: Browser, server: Site): Promise<PagingRun> {
@@ -283,6 +291,7 @@ async function pagingRun(browser: Browser, server: Site): Promise<PagingRun> {
     const costs: number[] = []
     for (let n = 1; n <= PAGES; n++) {
       const last = `测速商品 ${n}-${PAGE_SIZE - 1} 高原牧场直供`
+      await page.waitForTimeout(300)
       await page.evaluate((title) => (window as any).__listBench.expect(title), last)
       const before = await metrics(cdp)
       // Page 1: a tap on the first category tab; later pages: the list scrolled to its end.
@@ -292,7 +301,7 @@ async function pagingRun(browser: Browser, server: Site): Promise<PagingRun> {
       costs.push((await metrics(cdp)) - before)
       updates.push(((await page.evaluate('window.__listBench.done')) as number[])[n - 1])
     }
-    return { first: updates[0], tenth: updates[PAGES - 1], firstCost: costs[0], tenthCost: costs[PAGES - 1] }
+    return { first: updates[0], tenth: updates[PAGES - 1], secondCost: costs[1], tenthCost: costs[PAGES - 1] }
   } finally {
     await context.close()
   }
@@ -325,13 +334,14 @@ export async function pagingFigures(browser: Browser, server: Site): Promise<Fig
   for (let i = 0; i < RUNS; i++) runs.push(await pagingRun(browser, server))
   const first = median(runs.map((p) => p.first))
   const tenth = median(runs.map((p) => p.tenth))
-  const firstCost = median(runs.map((p) => p.firstCost))
+  const secondCost = median(runs.map((p) => p.secondCost))
   const tenthCost = median(runs.map((p) => p.tenthCost))
   return [
-    timing(`goods list: 10th page append / 1st, reply to frame (${Math.round(tenth)} / ${Math.round(first)} ms)`, tenth / first, 1.5, ratio),
+    timing(`goods list: 10th page / 1st, reply to painted frame (${Math.round(tenth)} / ${Math.round(first)} ms)`, tenth / first, 1.5, ratio),
+    // Page 1 comes from a tab tap, every later page from a scroll: the scrolled appends compare alike.
     timing(
-      `goods list: 10th / 1st in layout, style and script (${Math.round(tenthCost)} / ${Math.round(firstCost)} ms)`,
-      median(runs.map((p) => p.tenthCost / p.firstCost)),
+      `goods list: 10th page / 2nd, layout + style + script (${Math.round(tenthCost)} / ${Math.round(secondCost)} ms)`,
+      median(runs.map((p) => p.tenthCost / p.secondCost)),
       1.5,
       ratio,
     ),

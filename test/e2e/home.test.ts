@@ -77,7 +77,7 @@ async function scrollUntil(count: number): Promise<void> {
         if (shown < count) await scrollToEnd()
         return shown
       },
-      { intervals: [400], timeout: 15000 },
+      { interval: 400, timeout: 15000 },
     )
     .toBe(count)
 }
