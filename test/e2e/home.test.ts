@@ -249,6 +249,18 @@ describe('the home', () => {
     await waitForHash(new RegExp(`^#/pages/shop/index\\?gid=${first.gid}$`))
   })
 
+  test('the service tile opens the customer-service sheet, which loads itself and closes', async () => {
+    const data = await homeData()
+    const at = data.area_details_list.findIndex((t: { important_name: string }) => t.important_name === 'plant_service')
+    await openHome()
+    await h.page.locator('.home__tile-small').nth(at).click()
+    await h.page.locator('.service-popup__title').getByText('联系客服').waitFor()
+    await h.waitForRequests('opsmartranchservice')
+    await h.page.locator('.service-popup__ok').click()
+    await expect.poll(() => h.page.locator('.service-popup').count()).toBe(0)
+    expect(await hash()).toBe('#/pages/tabbar/tabbar')
+  })
+
   test('a login tile opens the login page for a logged-out member, with no return target', async () => {
     await openHome()
     await h.page.locator('.home__tile-half').first().click()
