@@ -4,9 +4,10 @@
 import { ensureBuild } from './builds'
 import { within, type BenchModule, type Figure, type Platform } from './figures'
 import { sizes } from './sizes'
+import { home } from './home'
 
 // Timing modules (home tab paint, goods list paging) join this list.
-const modules: BenchModule[] = [sizes]
+const modules: BenchModule[] = [sizes, home]
 
 async function main(): Promise<number> {
   const args = process.argv.slice(2)

@@ -67,3 +67,10 @@ export const goodsListPictures = {
   freeShipping: `${imageBucketRoot}/static/goods/free_shipping.svg`,
   soldOut: `${imageBucketRoot}/static/goods/sold_out.svg`,
 } as const
+
+/**
+ * Host of the WeChat official-account articles that home banners open in the article web view.
+ * A banner link opens only when it is an https address of exactly this host that the web-view
+ * allow-list also accepts (list the host in VITE_WEBVIEW_HOSTS too).
+ */
+export const articleHost: string = (env.VITE_ARTICLE_HOST || 'mp.weixin.qq.com').trim().toLowerCase()

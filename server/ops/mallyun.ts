@@ -137,3 +137,23 @@ export function opunionsellergoodslist(ctx: OpContext): Reply {
   const q = readListQuery(ctx.fields)
   return listPage(ctx, q, (g) => g.seller_id === sellerId && inCategory(g, q.typeId, q.pid) && (!q.positionId || !!g.goods_position_ids?.includes(q.positionId)))
 }
+
+import { home } from '../fixtures/home'
+
+/** The home tab's data; the page copy's pull-down sends `access_type` 3 and gets the same. */
+export function getIndexList(ctx: OpContext): Reply {
+  optionalInt(ctx.fields, 'access_type', { min: 0 })
+  const h = home
+  return ok({
+    area_ad_list: h.area_ad_list.map((b) => ({ ...b, img_url: ctx.url(b.img_url) })),
+    area_important_list: h.area_important_list.map((t) => ({ ...t, important_img_url: ctx.url(t.important_img_url ?? '') })),
+    area_details_list: h.area_details_list.map((t) => ({ ...t, details_img_url: ctx.url(t.details_img_url ?? '') })),
+    area_position_list: h.area_position_list.map((block) => ({
+      img_url: ctx.url(block.img_url),
+      goods_type_list: block.goods_type_list.map((t) => ({ ...t })),
+    })),
+    area_goods_type_list: h.area_goods_type_list.map((t) => ({ ...t })),
+    area_goods_fight_group_list: structuredClone(h.area_goods_fight_group_list),
+    area_goods_position_list_new: h.area_goods_position_list_new.map((p) => ({ ...p })),
+  })
+}
