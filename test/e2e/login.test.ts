@@ -161,8 +161,11 @@ describe('back to where the login gate stopped the member', () => {
     await submit(p).click()
     await expectPage(p, destination)
     await expectLoggedInAs(p, 'LY8888')
-    // The login never removes the keys: their writers do.
-    const kept = await p.evaluate((keys) => keys.map((k) => localStorage.getItem(k) !== null), Object.keys(stored))
+    // The login never removes the keys: their writers do. (The main tab page's home pane removes
+    // its hand-over keys when it is created, so they are not asked of a return to the tab page.)
+    const homeRemoves = ['idea_url', 'fightDetails', 'gid', 'seller_id']
+    const asked = Object.keys(stored).filter((k) => !(destination.startsWith('/pages/tabbar/') && homeRemoves.includes(k)))
+    const kept = await p.evaluate((keys) => keys.map((k) => localStorage.getItem(k) !== null), asked)
     expect(kept.every(Boolean)).toBe(true)
   })
 
