@@ -8,6 +8,7 @@ import type { ProtocolList } from './types/system'
 import type { SmartRanchService, StartupPage, SystemUpgradeInfo } from './types/system'
 import type { GoodsListQuery, GoodsSummary } from './types/goods'
 import { requestUserProfile } from '@/platform/wechat'
+import type { GoodsDetail, SpecDetailReply, SpecTypeReply } from './types/goodsDetail'
 
 /** Fields and reply data of the operations whose shape is fixed here; others are open records. */
 export interface OperationTypes {
@@ -21,6 +22,9 @@ export interface OperationTypes {
   opunionsellergoodslist: { fields: GoodsListQuery; data: GoodsSummary[] }
   getPhoneNumber: { fields: { code: string; opentype: 3; mini_program_type: 'mini_lanyue'; user_info: string }; data: WeChatAuthReply }
   opprotocollist: { fields: Fields; data: ProtocolList }
+  getShopDetail: { fields: { gid: number | string; address_id: 0 }; data: GoodsDetail }
+  opgoodsspectype: { fields: Fields; data: SpecTypeReply }
+  opgoodsspecdetail: { fields: Fields; data: SpecDetailReply }
 }
 
 type FieldsOf<K extends OperationName> = K extends keyof OperationTypes ? OperationTypes[K]['fields'] : Fields
