@@ -27,6 +27,7 @@ describe('getShopDetail', () => {
         ...d.goods_service_list.map((s: any) => s.service_icon),
         ...d.goods_shortcutmenu_list.map((t: any) => t.important_img_url),
         ...d.specifications.choose.flatMap((l: any) => l.value.map((v: any) => v.image).filter(Boolean)),
+        ...(d.pricestyle_list?.pricestyle_img_url ? [d.pricestyle_list.pricestyle_img_url] : []),
       ]
       for (const p of pictures) {
         expect(p.startsWith(srv.url + '/seed/'), p).toBe(true)
