@@ -157,3 +157,38 @@ export function getIndexList(ctx: OpContext): Reply {
     area_goods_position_list_new: h.area_goods_position_list_new.map((p) => ({ ...p })),
   })
 }
+
+import { liveRooms } from '../fixtures/portal'
+
+const LIVE_LIMIT = { default: 10, max: 100 }
+const TEN_MINUTES = 600
+
+/** The first moment after `after` (seconds) whose UTC time of day is the given hour and minute. */
+function nextUtc(after: number, [hour, minute]: [number, number]): number {
+  const day = Math.floor(after / 86400) * 86400
+  const today = day + hour * 3600 + minute * 60
+  return today > after ? today : today + 86400
+}
+
+/** The live rooms of the mini-program, one page at a time; times in seconds since 1970 UTC. */
+export function opLiveMiniProRoomList(ctx: OpContext): Reply {
+  oneOf(ctx.fields, 'mini_program_type', ['mini_lanyue'] as const)
+  const start = optionalInt(ctx.fields, 'start', { min: 0 }) ?? 0
+  const limit = optionalInt(ctx.fields, 'limit', { min: 1, max: LIVE_LIMIT.max }) ?? LIVE_LIMIT.default
+  const now = Math.floor(Date.now() / 1000)
+  const mark = Math.floor(now / TEN_MINUTES) * TEN_MINUTES
+  const room_info = liveRooms.slice(start, start + limit).map((r) => {
+    const begins = r.next_utc ? nextUtc(now, r.next_utc) : mark + r.start_in * 60
+    const ends = begins + r.minutes * 60
+    return {
+      roomid: r.roomid,
+      name: r.name,
+      anchor_name: r.anchor_name,
+      anchor_img: ctx.url(r.anchor_img),
+      start_time: r.text_times ? String(begins) : begins,
+      end_time: r.text_times ? String(ends) : ends,
+      live_status: r.live_status,
+    }
+  })
+  return ok({ room_info, total: liveRooms.length })
+}
