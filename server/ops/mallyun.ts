@@ -76,6 +76,7 @@ function inCategory(g: Goods, typeId: ListQuery['typeId'], pid: number | undefin
   const leaf = goodsTypes.find((t) => t.goods_type_id === g.goods_type_id)
   if (typeId === 'today') return !!g.is_today
   if (typeId === 'hao') return !!g.is_recommended
+  if (typeId === PACKAGE_ZONE_TYPE) return packageZoneGoods.includes(g.gid)
   if (typeId === undefined || typeId < 0) return pid ? leaf?.pid === pid : true
   // A parent id lists its leaves; a leaf with a parent given must belong to it.
   if (goodsTypes.some((t) => t.pid === typeId)) return leaf?.pid === typeId
@@ -156,4 +157,30 @@ export function getIndexList(ctx: OpContext): Reply {
     area_goods_fight_group_list: structuredClone(h.area_goods_fight_group_list),
     area_goods_position_list_new: h.area_goods_position_list_new.map((p) => ({ ...p })),
   })
+}
+
+// --- search and zones ---
+
+import { requireText } from '../fields'
+import { PACKAGE_ZONE_TYPE, packageZoneGoods, searchWords } from '../fixtures/zones'
+
+/** What a search word is looked for in: the title, the category's name and its search words. */
+function searchText(g: Goods): string {
+  const type = goodsTypes.find((t) => t.goods_type_id === g.goods_type_id)
+  return [g.goods_title, type?.type_name ?? '', ...(searchWords[g.goods_type_id] ?? [])].join(' ').toLowerCase()
+}
+
+/** Goods whose title (or category) holds every word of `goods_title`; sorted, paged, by seller. */
+export function opgoodsmallsearch(ctx: OpContext): Reply {
+  const title = requireText(ctx.fields, 'goods_title', { max: 50 })
+  const q = readListQuery(ctx.fields)
+  const words = title.toLowerCase().split(/\s+/).filter(Boolean)
+  if (words.length === 0) fail('请输入搜索内容')
+  const all = sortGoods(
+    [...ctx.store.goods.values()].filter((g) => (!q.sellerId || g.seller_id === q.sellerId) && words.every((w) => searchText(g).includes(w))),
+    q,
+  )
+  const page = all.slice((q.page - 1) * q.limit, q.page * q.limit)
+  if (page.length === 0) fail(q.page === 1 ? '暂无相关商品' : '没有更多商品了', 201)
+  return ok(page.map((g) => goodsSummary(ctx, g)))
 }
