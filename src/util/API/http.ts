@@ -7,6 +7,7 @@ import type { WeChatAuthReply } from './types/member'
 import type { ProtocolList } from './types/system'
 import type { SmartRanchService, StartupPage, SystemUpgradeInfo } from './types/system'
 import type { GoodsListQuery, GoodsSummary } from './types/goods'
+import type { GoodsSearchQuery, PackageZoneData } from './types/goods'
 import { requestUserProfile } from '@/platform/wechat'
 
 /** Fields and reply data of the operations whose shape is fixed here; others are open records. */
@@ -21,6 +22,8 @@ export interface OperationTypes {
   opunionsellergoodslist: { fields: GoodsListQuery; data: GoodsSummary[] }
   getPhoneNumber: { fields: { code: string; opentype: 3; mini_program_type: 'mini_lanyue'; user_info: string }; data: WeChatAuthReply }
   opprotocollist: { fields: Fields; data: ProtocolList }
+  opgoodsmallsearch: { fields: GoodsSearchQuery; data: GoodsSummary[] }
+  opmilkplanindex: { fields: Fields; data: PackageZoneData }
 }
 
 type FieldsOf<K extends OperationName> = K extends keyof OperationTypes ? OperationTypes[K]['fields'] : Fields
