@@ -1,7 +1,7 @@
 // The position zone without the view: its query, the record it drives the waterfall with, and
 // where the sort bar sits and scrolls to.
 import type { GoodsListRecord } from '@/components/classify/waterfall'
-import type { SortFields } from '@/components/sortBar/sortState'
+import { initialSort, sortFields, tapSort, type SortFields, type SortItem, type SortState } from '@/components/sortBar/sortState'
 import { decodeText } from './gridRules'
 
 /** Scrolled further than the cover picture (350 rpx): the sort bar is fixed at the top. */
@@ -39,4 +39,37 @@ export function barFixed(scrollTop: number): boolean {
 /** After a sort tap: the offset to scroll to, or null to stay. */
 export function sortScrollTarget(scrollTop: number): number | null {
   return barFixed(scrollTop) ? SORT_SCROLL_TO : null
+}
+
+// --- the zone's list, step by step ---
+
+export interface ZoneList {
+  zone: ZoneQuery
+  sort: SortState
+  /** the page last asked for */
+  page: number
+}
+
+export interface ZoneStep {
+  list: ZoneList
+  /** the waterfall's new record */
+  item: GoodsListRecord
+}
+
+/** The page opens: "综合", page 1 of the query's position. */
+export function openZone(query: Record<string, unknown>): ZoneStep {
+  const list = { zone: readZoneQuery(query), sort: initialSort(), page: 1 }
+  return { list, item: zoneItem(list.zone.positionId, 1, sortFields(list.sort)) }
+}
+
+/** Reaching the bottom: the next page, in the same order. */
+export function zoneBottom(list: ZoneList): ZoneStep {
+  const next = { ...list, page: list.page + 1 }
+  return { list: next, item: zoneItem(next.zone.positionId, next.page, sortFields(next.sort)) }
+}
+
+/** A sort tap: the list starts again from page 1 in the new order. */
+export function zoneSort(list: ZoneList, choice: SortItem, scrollTop: number): ZoneStep & { scrollTo: number | null } {
+  const next = { ...list, sort: tapSort(list.sort, choice), page: 1 }
+  return { list: next, item: zoneItem(next.zone.positionId, 1, sortFields(next.sort)), scrollTo: sortScrollTarget(scrollTop) }
 }
