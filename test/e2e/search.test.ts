@@ -244,7 +244,7 @@ describe('the sorted grid', () => {
 // --- the zone pages ---
 
 describe('the goods zones', () => {
-  const cover = `${'/seed/zones/position-1.svg'}`
+  const cover = '/seed/zones/position-1.svg'
   const ZONE = `/pages/index/prefecture?goods_position_id=1&navigationBarTitleText=${encodeURIComponent('牧场直供')}&cover_image=${encodeURIComponent(cover)}`
   const cards = () => h.page.locator('.zone .waterfall-card')
 
