@@ -8,6 +8,7 @@ import type { CertificationInfo, SecuritySummary } from './types/member'
 import type { ProtocolList } from './types/system'
 import type { SmartRanchService, StartupPage, SystemUpgradeInfo } from './types/system'
 import type { GoodsListQuery, GoodsSummary } from './types/goods'
+import type { GoodsSearchQuery, PackageZoneData } from './types/goods'
 import { requestUserProfile } from '@/platform/wechat'
 
 /** Fields and reply data of the operations whose shape is fixed here; others are open records. */
@@ -29,6 +30,8 @@ export interface OperationTypes {
   opverifytranspassword: { fields: { trans_password: string }; data: unknown }
   opsettranspasswordsave: { fields: { trans_password: string; verify_code: string }; data: unknown }
   opVerifyCode: { fields: { cellphone: string; verify_code: string }; data: unknown }
+  opgoodsmallsearch: { fields: GoodsSearchQuery; data: GoodsSummary[] }
+  opmilkplanindex: { fields: Fields; data: PackageZoneData }
 }
 
 type FieldsOf<K extends OperationName> = K extends keyof OperationTypes ? OperationTypes[K]['fields'] : Fields
