@@ -127,3 +127,25 @@ export async function handleDev(req: IncomingMessage, res: ServerResponse, url: 
   }
   sendJson(res, 200, reply)
 }
+
+// --- account security: a member's real-name certification in any state ---
+
+import { CERT_STATES } from './security'
+import { requireText as certText } from './fields'
+
+/**
+ * `POST /dev/certification {cellphone, certification_status, real_name?, idcard?}`: puts the member's
+ * certification in a state (0 removes it), as a review by the real server would.
+ */
+ROUTES['POST /dev/certification'] = (f, { store }) => {
+  const cellphone = certText(f, 'cellphone', { max: 20 })
+  const status = oneOf(f, 'certification_status', CERT_STATES)
+  const member = store.memberByPhone(cellphone)
+  if (!member) fail('没有该手机号的会员')
+  const before = store.certifications.get(member.id)
+  const real_name = f.real_name === undefined ? (before?.real_name ?? '测试用户') : certText(f, 'real_name', { max: 32 })
+  const idcard = f.idcard === undefined ? (before?.idcard ?? '110101199001011237') : certText(f, 'idcard', { max: 32 })
+  if (status === 0) store.certifications.delete(member.id)
+  else store.certifications.set(member.id, { member_id: member.id, certification_status: status, real_name, idcard, submitted_at: before?.submitted_at ?? Date.now() })
+  return { code: 200, data: { certification_status: status } }
+}

@@ -9,6 +9,7 @@ import { goods as goodsSeeds, cartLines as cartLineSeeds } from './fixtures/good
 import { content as contentSeed } from './fixtures/content'
 import { bucketPictures } from './fixtures/goodsPictures'
 import { startPictures } from './fixtures/startPictures'
+import { certifications as certificationSeeds } from './fixtures/certifications'
 
 /** Dialling digits the client may put in front of a national number. */
 export const AREA_CODES = ['86', '852', '853', '886'] as const
@@ -218,6 +219,10 @@ export class Store {
   content!: SiteContent
   /** handle → WeChat authorisation */
   readonly wechatSessions = new Map<string, WeChatSession>()
+  /** member id → the member's real-name certification */
+  readonly certifications = new Map<number, CertificationRecord>()
+  /** member id → wrong transaction-password tries and the lock they caused */
+  readonly transPasswordTries = new Map<number, TransPasswordTries>()
   private nextIds: Record<IdKind, number> = { member: 0, cartLine: 0, trade: 0 }
 
   constructor() {
@@ -243,6 +248,9 @@ export class Store {
       trade: 1,
     }
     this.smsChallenges.clear()
+    this.certifications.clear()
+    for (const c of structuredClone(certificationSeeds)) this.certifications.set(c.member_id, c)
+    this.transPasswordTries.clear()
   }
 
   /**
@@ -346,4 +354,24 @@ export class Store {
 /** The key of a number's code for one purpose. */
 export function smsChallengeKey(cellphone: string, verifyType: number): string {
   return `${cellphone}#${verifyType}`
+}
+
+// --- account security ---
+
+/** 0 none, 1 certified, 2 refused, 3 under review; other values read as under review too. */
+export type CertificationState = 0 | 1 | 2 | 3 | 4
+
+export interface CertificationRecord {
+  member_id: number
+  certification_status: CertificationState
+  real_name: string
+  idcard: string
+  submitted_at: number
+}
+
+export interface TransPasswordTries {
+  /** Wrong tries since the last right one (or the last lock). */
+  wrong: number
+  /** Until when every try is refused; 0 when not locked. */
+  locked_until: number
 }

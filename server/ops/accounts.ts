@@ -111,7 +111,7 @@ export function login(ctx: OpContext): Reply {
 
 /** Sends a code for one purpose, when that purpose fits the number. */
 export function opgetverifycode(ctx: OpContext): Reply {
-  const { full } = fullNumberField(ctx)
+  const { full } = ownNationalNumber(ctx) ?? fullNumberField(ctx)
   const verifyType = oneOf(ctx.fields, 'verify_type', VERIFY_TYPES)
   const member = ctx.store.memberByFullNumber(full)
   if (verifyType === CODE_REGISTER) {
@@ -259,4 +259,31 @@ export function getPhoneNumber(ctx: OpContext): Reply {
     created_at: Date.now(),
   })
   return ok({ openid, session_key: handle })
+}
+
+// --- account security: the member's own number, the identity check of a forgotten transaction password ---
+
+const CODE_TRANS_IDENTITY = 9
+
+/**
+ * A code for the member's own number may name it by its national number alone (the login-password
+ * page sends the number as the security summary gives it); it is kept under the full number.
+ */
+function ownNationalNumber(ctx: OpContext): { full: string } | undefined {
+  if (!OWN_NUMBER_CODES.includes(Number(ctx.fields.verify_type))) return undefined
+  const me = ctx.store.memberByToken(ctx.token)
+  const sent = ctx.fields.cellphone
+  if (!me || (typeof sent !== 'string' && typeof sent !== 'number') || String(sent) !== me.cellphone) return undefined
+  return { full: me.area_code + me.cellphone }
+}
+
+/** Proves the member's identity with a code of purpose 9 sent to the member's own number. */
+export function opVerifyCode(ctx: OpContext): Reply {
+  const { full } = fullNumberField(ctx)
+  const code = codeField(ctx)
+  const me = ctx.member()
+  if (me.area_code + me.cellphone !== full) fail(NOT_OWN_NUMBER)
+  checkSmsCode(ctx.store, full, CODE_TRANS_IDENTITY, code)
+  consumeSmsCode(ctx.store, full, CODE_TRANS_IDENTITY)
+  return ok(undefined, '验证成功')
 }

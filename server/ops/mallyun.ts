@@ -1,11 +1,13 @@
 // /v1/mallyun/: the mall; goods, cart, order and address operations join here.
 
 import type { OpContext } from '../context'
-import { oneOf, requireInt } from '../fields'
+import { oneOf, optionalBool, optionalInt, optionalText, requireInt, requireText, type Fields } from '../fields'
 import { fail, ok, type Reply } from '../reply'
-import { optionalBool, optionalInt, optionalText, type Fields } from '../fields'
 import { goodsTypes, sellers } from '../fixtures/goods'
 import type { Goods } from '../store'
+import { home } from '../fixtures/home'
+import { liveRooms } from '../fixtures/portal'
+import { PACKAGE_ZONE_TYPE, packageZoneGoods, searchWords } from '../fixtures/zones'
 
 /** One piece less ("asc") or one more ("desc") on one of the member's own cart lines. */
 export function opgoodscartset(ctx: OpContext): Reply {
@@ -76,6 +78,7 @@ function inCategory(g: Goods, typeId: ListQuery['typeId'], pid: number | undefin
   const leaf = goodsTypes.find((t) => t.goods_type_id === g.goods_type_id)
   if (typeId === 'today') return !!g.is_today
   if (typeId === 'hao') return !!g.is_recommended
+  if (typeId === PACKAGE_ZONE_TYPE) return packageZoneGoods.includes(g.gid)
   if (typeId === undefined || typeId < 0) return pid ? leaf?.pid === pid : true
   // A parent id lists its leaves; a leaf with a parent given must belong to it.
   if (goodsTypes.some((t) => t.pid === typeId)) return leaf?.pid === typeId
@@ -138,7 +141,6 @@ export function opunionsellergoodslist(ctx: OpContext): Reply {
   return listPage(ctx, q, (g) => g.seller_id === sellerId && inCategory(g, q.typeId, q.pid) && (!q.positionId || !!g.goods_position_ids?.includes(q.positionId)))
 }
 
-import { home } from '../fixtures/home'
 
 /** The home tab's data; the page copy's pull-down sends `access_type` 3 and gets the same. */
 export function getIndexList(ctx: OpContext): Reply {
@@ -158,9 +160,66 @@ export function getIndexList(ctx: OpContext): Reply {
   })
 }
 
+
+const LIVE_LIMIT = { default: 10, max: 100 }
+const TEN_MINUTES = 600
+
+/** The first moment after `after` (seconds) whose UTC time of day is the given hour and minute. */
+function nextUtc(after: number, [hour, minute]: [number, number]): number {
+  const day = Math.floor(after / 86400) * 86400
+  const today = day + hour * 3600 + minute * 60
+  return today > after ? today : today + 86400
+}
+
+/** The live rooms of the mini-program, one page at a time; times in seconds since 1970 UTC. */
+export function opLiveMiniProRoomList(ctx: OpContext): Reply {
+  oneOf(ctx.fields, 'mini_program_type', ['mini_lanyue'] as const)
+  const start = optionalInt(ctx.fields, 'start', { min: 0 }) ?? 0
+  const limit = optionalInt(ctx.fields, 'limit', { min: 1, max: LIVE_LIMIT.max }) ?? LIVE_LIMIT.default
+  const now = Math.floor(Date.now() / 1000)
+  const mark = Math.floor(now / TEN_MINUTES) * TEN_MINUTES
+  const room_info = liveRooms.slice(start, start + limit).map((r) => {
+    const begins = r.next_utc ? nextUtc(now, r.next_utc) : mark + r.start_in * 60
+    const ends = begins + r.minutes * 60
+    return {
+      roomid: r.roomid,
+      name: r.name,
+      anchor_name: r.anchor_name,
+      anchor_img: ctx.url(r.anchor_img),
+      start_time: r.text_times ? String(begins) : begins,
+      end_time: r.text_times ? String(ends) : ends,
+      live_status: r.live_status,
+    }
+  })
+  return ok({ room_info, total: liveRooms.length })
+}
+
+// --- search and zones ---
+
+
+/** What a search word is looked for in: the title, the category's name and its search words. */
+function searchText(g: Goods): string {
+  const type = goodsTypes.find((t) => t.goods_type_id === g.goods_type_id)
+  return [g.goods_title, type?.type_name ?? '', ...(searchWords[g.goods_type_id] ?? [])].join(' ').toLowerCase()
+}
+
+/** Goods whose title (or category) holds every word of `goods_title`; sorted, paged, by seller. */
+export function opgoodsmallsearch(ctx: OpContext): Reply {
+  const title = requireText(ctx.fields, 'goods_title', { max: 50 })
+  const q = readListQuery(ctx.fields)
+  const words = title.toLowerCase().split(/\s+/).filter(Boolean)
+  if (words.length === 0) fail('请输入搜索内容')
+  const all = sortGoods(
+    [...ctx.store.goods.values()].filter((g) => (!q.sellerId || g.seller_id === q.sellerId) && words.every((w) => searchText(g).includes(w))),
+    q,
+  )
+  const page = all.slice((q.page - 1) * q.limit, q.page * q.limit)
+  if (page.length === 0) fail(q.page === 1 ? '暂无相关商品' : '没有更多商品了', 201)
+  return ok(page.map((g) => goodsSummary(ctx, g)))
+}
+
 // --- goods detail, specifications, cart add, arrival notice, voucher check ---
 
-import { requireText } from '../fields'
 import { deductionVouchers, detailOf, type DetailSeed, type PriceStyle } from '../fixtures/goodsDetail'
 import { combinationOf, readChoice, valuesOnOffer, type SpecMatrix } from '../specMatrix'
 import type { Member, SpecChoice } from '../store'

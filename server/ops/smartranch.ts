@@ -11,3 +11,18 @@ export function opsmartranchservice(ctx: OpContext): Reply {
     service_list: s.service_list.map((e) => ({ ...e, service_img: ctx.url(e.service_img) })),
   })
 }
+
+import { portal } from '../fixtures/portal'
+
+/** The smart-ranch portal: banners, tiles, activities and the category strip. */
+export function opsmartranchindex(ctx: OpContext): Reply {
+  const p = portal
+  const ad = (a: (typeof p.area_banner_list)[number]) => ({ ...a, ad_img_url: ctx.url(a.ad_img_url) })
+  return ok({
+    area_banner_list: p.area_banner_list.map(ad),
+    area_important_list: p.area_important_list.map((t) => ({ ...t, important_img_url: ctx.url(t.important_img_url ?? '') })),
+    area_details_list: p.area_details_list.map((t) => ({ ...t, details_img_url: ctx.url(t.details_img_url ?? '') })),
+    area_activity_list: p.area_activity_list.map(ad),
+    area_goods_type_list: p.area_goods_type_list.map((t) => ({ ...t })),
+  })
+}

@@ -262,7 +262,10 @@ describe('password reset', () => {
     await fill(p, 'code', '123456')
     await fill(p, 'password', 'renewed1')
     await submit(p).click()
-    await expectToast(p, '密码重置成功')
+    // Alone on the stack, the page leaves for the main tab page, whose home pane's own "加载中"
+    // soon covers the success toast; what counts is the saved password and the page left.
+    await h.waitForRequests('opforgetpasswordsave')
+    await expect.poll(() => currentPage(p)).toMatch(/^\/pages\/tabbar\/tabbar/)
     expect((await h.requests('opforgetpasswordsave'))[0].fields).toMatchObject({ cellphone: '8613800138000', password: 'renewed1', verify_code: '123456' })
   })
 })

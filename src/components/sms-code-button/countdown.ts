@@ -7,7 +7,10 @@ import type { TimerSet } from '@/common/pageTimer'
  * and 60000 ms after the reply "重新获取". `atTap`: the count starts at the tap, whatever the
  * reply: "重新获取60" down to "重新获取0", and one tick later "获取验证码" again.
  */
-export type CountdownVariant = 'afterReply' | 'atTap'
+export type CountdownVariant = 'afterReply' | 'atTap' | 'secondsAtTap'
+
+/** `secondsAtTap`: the count starts at the tap: "60s" down to "1s", then "获取验证码" again. */
+export const SECONDS_FROM = 60
 
 export const FIRST_LABEL = '获取验证码'
 export const AGAIN_LABEL = '重新获取'
@@ -77,10 +80,26 @@ export function createCountdown(variant: CountdownVariant, timers: TimerSet, onC
     running.push(id)
   }
 
+  function startSecondsAtTap(): void {
+    let count = SECONDS_FROM
+    show({ label: `${count}s`, counting: true })
+    const id = timers.interval(() => {
+      count -= 1
+      if (count <= 0) {
+        stop()
+        show({ label: FIRST_LABEL, counting: false })
+        return
+      }
+      show({ label: `${count}s`, counting: true })
+    }, TICK_MS)
+    running.push(id)
+  }
+
   return {
     start() {
       stop()
       if (variant === 'atTap') startAtTap()
+      else if (variant === 'secondsAtTap') startSecondsAtTap()
       else startAfterReply()
     },
     stop,

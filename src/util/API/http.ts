@@ -4,9 +4,11 @@ import { IGNORES_CALLER_FIELDS, OPERATIONS, type OperationName } from './catalog
 import type { ApiResult, Fields } from './types/reply'
 import type { MemberInfo, LoginReply } from './types/member'
 import type { WeChatAuthReply } from './types/member'
+import type { CertificationInfo, SecuritySummary } from './types/member'
 import type { ProtocolList } from './types/system'
 import type { SmartRanchService, StartupPage, SystemUpgradeInfo } from './types/system'
 import type { GoodsListQuery, GoodsSummary } from './types/goods'
+import type { GoodsSearchQuery, PackageZoneData } from './types/goods'
 import { requestUserProfile } from '@/platform/wechat'
 import type { GoodsDetail, SpecDetailReply, SpecTypeReply } from './types/goodsDetail'
 
@@ -22,6 +24,15 @@ export interface OperationTypes {
   opunionsellergoodslist: { fields: GoodsListQuery; data: GoodsSummary[] }
   getPhoneNumber: { fields: { code: string; opentype: 3; mini_program_type: 'mini_lanyue'; user_info: string }; data: WeChatAuthReply }
   opprotocollist: { fields: Fields; data: ProtocolList }
+  opsecuritylist: { fields: Fields; data: SecuritySummary }
+  opgetcertificationinfo: { fields: Fields; data: CertificationInfo }
+  opcertificationadd: { fields: { certification_id: 0; verify_code: string; real_name: string; idcard: string }; data: unknown }
+  opsetpasswordsave: { fields: { verify_code: string; password: string }; data: unknown }
+  opverifytranspassword: { fields: { trans_password: string }; data: unknown }
+  opsettranspasswordsave: { fields: { trans_password: string; verify_code: string }; data: unknown }
+  opVerifyCode: { fields: { cellphone: string; verify_code: string }; data: unknown }
+  opgoodsmallsearch: { fields: GoodsSearchQuery; data: GoodsSummary[] }
+  opmilkplanindex: { fields: Fields; data: PackageZoneData }
   getShopDetail: { fields: { gid: number | string; address_id: 0 }; data: GoodsDetail }
   opgoodsspectype: { fields: Fields; data: SpecTypeReply }
   opgoodsspecdetail: { fields: Fields; data: SpecDetailReply }

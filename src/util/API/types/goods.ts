@@ -39,3 +39,28 @@ export interface GoodsSummary {
   /** fraction sold, 0 to 1 */
   saleable_rate?: number | string
 }
+
+/** The fields of the title search `opgoodsmallsearch`. */
+export interface GoodsSearchQuery {
+  goods_title: string
+  page: number
+  limit: number
+  /** the seller searched; the empty text for every seller */
+  seller_id: number | string
+  is_new: number
+  type_sales: string
+  type_price: string
+}
+
+/** One category of the package zone's strip. */
+export interface PackageZoneCategory {
+  id: number | string
+  type_name?: string
+  desc?: string
+}
+
+/** The data of `opmilkplanindex`: the package zone's banners and categories. */
+export interface PackageZoneData {
+  area_banner_list?: { ad_img_url?: string; [key: string]: unknown }[]
+  area_goods_type_list?: PackageZoneCategory[]
+}

@@ -42,3 +42,16 @@ export interface WeChatAuthReply {
   openid: string
   session_key: string
 }
+
+/** The data of `opgetcertificationinfo`: 0 none, 1 certified, 2 refused, 3 under review. */
+export interface CertificationInfo {
+  certification_status?: number | string
+  real_name?: string
+  idcard?: string
+}
+
+/** The data of `opsecuritylist`: the member's own national number and whether an Alipay account is bound. */
+export interface SecuritySummary {
+  cellphone?: string
+  is_alipay_bind?: number | string
+}

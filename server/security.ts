@@ -1,0 +1,115 @@
+// Account security rules of the development server: the transaction password and its wrong-try
+// lock, the codes that prove a change, and real-name certification records.
+
+import { hashPassword, verifyPassword } from './passwords'
+import { fail } from './reply'
+import { checkSmsCode, SMS_NONE } from './sms'
+import { smsChallengeKey, type CertificationRecord, type CertificationState, type Member, type Store } from './store'
+
+// --- the transaction password ---
+
+export const TRANS_PASSWORD_PATTERN = /^\d{6}$/
+/** Wrong tries in a row after which every try is refused for a while. */
+export const TRANS_MAX_WRONG_TRIES = 5
+export const TRANS_LOCK_MS = 30 * 60 * 1000
+/** The code of a refusal that is not a wrong password: the client shows its `msg`, not the retry prompt. */
+export const TRANS_LOCKED_CODE = 429
+export const TRANS_NOT_SET_CODE = 1001
+
+export const TRANS_FORMAT = '交易密码须为6位数字'
+export const TRANS_NOT_SET = '您还未设置交易密码'
+export const TRANS_LOCKED = '交易密码错误次数过多，请30分钟后再试或通过短信验证码重置'
+
+export function transWrongMessage(left: number): string {
+  return `交易密码错误，还可尝试${left}次`
+}
+
+/**
+ * Refuses (throws the reply) unless `given` is the member's transaction password: -1 for a wrong
+ * one, which counts; after the last allowed wrong try the password is locked for a while, and a
+ * locked password is refused whatever is given. A right one forgets the wrong tries.
+ */
+export function checkTransPassword(store: Store, member: Member, given: string, now = Date.now()): void {
+  if (!member.trans_password_hash) fail(TRANS_NOT_SET, TRANS_NOT_SET_CODE)
+  let tries = store.transPasswordTries.get(member.id)
+  if (tries && tries.locked_until > now) fail(TRANS_LOCKED, TRANS_LOCKED_CODE)
+  if (tries && tries.locked_until !== 0) tries = undefined
+  // Anything but six digits cannot be the password; scrypt is not asked.
+  const right = TRANS_PASSWORD_PATTERN.test(given) && verifyPassword(given, member.trans_password_hash)
+  if (right) {
+    store.transPasswordTries.delete(member.id)
+    return
+  }
+  const wrong = (tries?.wrong ?? 0) + 1
+  if (wrong >= TRANS_MAX_WRONG_TRIES) {
+    store.transPasswordTries.set(member.id, { wrong: 0, locked_until: now + TRANS_LOCK_MS })
+    fail(TRANS_LOCKED, TRANS_LOCKED_CODE)
+  }
+  store.transPasswordTries.set(member.id, { wrong, locked_until: 0 })
+  fail(transWrongMessage(TRANS_MAX_WRONG_TRIES - wrong))
+}
+
+/** A new transaction password ends any lock. */
+export function setTransPassword(store: Store, member: Member, password: string): void {
+  member.trans_password_hash = hashPassword(password)
+  store.transPasswordTries.delete(member.id)
+}
+
+/** The member's number as codes are kept: dialling digits and national number. */
+export function fullNumberOf(member: Member): string {
+  return member.area_code + member.cellphone
+}
+
+/**
+ * Which of the given purposes the member's number has a code waiting for (the newest one sent),
+ * checked against `code`; throws the reply when there is none or it does not match.
+ */
+export function checkNewestCode(store: Store, member: Member, purposes: readonly number[], code: string): number {
+  const full = fullNumberOf(member)
+  let newest: { purpose: number; sent_at: number } | undefined
+  for (const purpose of purposes) {
+    const challenge = store.smsChallenges.get(smsChallengeKey(full, purpose))
+    if (challenge && (!newest || challenge.sent_at >= newest.sent_at)) newest = { purpose, sent_at: challenge.sent_at }
+  }
+  if (!newest) fail(SMS_NONE)
+  checkSmsCode(store, full, newest.purpose, code)
+  return newest.purpose
+}
+
+// --- real-name certification ---
+
+export const CERT_STATES: readonly CertificationState[] = [0, 1, 2, 3, 4]
+export const IDCARD_PATTERN = /^\d{17}[\dXx]$/
+export const CERT_NAME = '请输入真实姓名'
+export const CERT_IDCARD = '身份证号格式不正确'
+export const CERT_NO_CODE = '请输入验证码'
+export const CERT_DONE = '您已完成实名认证'
+export const CERT_PENDING = '实名认证审核中，请耐心等待'
+export const CERT_TAKEN = '提交成功，请等待审核'
+
+/** The ID number as the server hands it back: its last four characters only. */
+export function maskedIdcard(idcard: string): string {
+  return idcard === '' ? '' : '*'.repeat(14) + idcard.slice(14)
+}
+
+export function certificationOf(store: Store, member: Member): CertificationRecord | undefined {
+  return store.certifications.get(member.id)
+}
+
+/** A new submission is taken unless one is certified or under review. */
+export function refuseResubmission(record: CertificationRecord | undefined): void {
+  if (!record) return
+  if (record.certification_status === 1) fail(CERT_DONE)
+  if (record.certification_status !== 0 && record.certification_status !== 2) fail(CERT_PENDING)
+}
+
+/** Everything the account leaves behind once it is cancelled. */
+export function forgetMember(store: Store, member: Member): void {
+  const full = fullNumberOf(member)
+  store.members.delete(member.id)
+  store.closeSessionsOf(member.id)
+  store.certifications.delete(member.id)
+  store.transPasswordTries.delete(member.id)
+  for (const line of store.cartLinesOf(member.id)) store.cartLines.delete(line.id)
+  for (const [key, challenge] of store.smsChallenges) if (challenge.cellphone === full) store.smsChallenges.delete(key)
+}
