@@ -7,6 +7,7 @@ import type { WeChatAuthReply } from './types/member'
 import type { ProtocolList } from './types/system'
 import type { SmartRanchService, StartupPage, SystemUpgradeInfo } from './types/system'
 import type { GoodsListQuery, GoodsSummary } from './types/goods'
+import type { ArticleInfo, ArticleList, ArticleTheme, ArticleTypeList, InteractionCode, NewsId } from './types/news'
 import { requestUserProfile } from '@/platform/wechat'
 
 /** Fields and reply data of the operations whose shape is fixed here; others are open records. */
@@ -21,6 +22,12 @@ export interface OperationTypes {
   opunionsellergoodslist: { fields: GoodsListQuery; data: GoodsSummary[] }
   getPhoneNumber: { fields: { code: string; opentype: 3; mini_program_type: 'mini_lanyue'; user_info: string }; data: WeChatAuthReply }
   opprotocollist: { fields: Fields; data: ProtocolList }
+  opnewstypelist: { fields: Fields; data: ArticleTypeList }
+  opnewslayoutypeslist: { fields: { news_type_id: NewsId; layout_type: -1 }; data: ArticleTheme }
+  opnewslist: { fields: { news_type_id: NewsId; page: number; limit: number }; data: ArticleList }
+  opnewsinfo: { fields: { news_id: NewsId; news_type?: NewsId }; data: ArticleInfo }
+  opnewsothersomething: { fields: { news_id: NewsId; something_type: InteractionCode }; data: unknown }
+  opnewsothercancel: { fields: { news_id: NewsId; something_type: InteractionCode }; data: unknown }
 }
 
 type FieldsOf<K extends OperationName> = K extends keyof OperationTypes ? OperationTypes[K]['fields'] : Fields
