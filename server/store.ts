@@ -9,6 +9,7 @@ import { goods as goodsSeeds, cartLines as cartLineSeeds } from './fixtures/good
 import { content as contentSeed } from './fixtures/content'
 import { bucketPictures } from './fixtures/goodsPictures'
 import { startPictures } from './fixtures/startPictures'
+import { articleMarks as articleMarkSeeds } from './fixtures/articles'
 
 /** Dialling digits the client may put in front of a national number. */
 export const AREA_CODES = ['86', '852', '853', '886'] as const
@@ -214,6 +215,8 @@ export class Store {
   content!: SiteContent
   /** handle → WeChat authorisation */
   readonly wechatSessions = new Map<string, WeChatSession>()
+  /** The marks members set on articles: articleMarkKey() → the codes set (1 collect, 2 like, 4 assist). */
+  readonly articleMarks = new Map<string, Set<number>>()
   private nextIds: Record<IdKind, number> = { member: 0, cartLine: 0, trade: 0 }
 
   constructor() {
@@ -239,6 +242,8 @@ export class Store {
       trade: 1,
     }
     this.smsChallenges.clear()
+    this.articleMarks.clear()
+    for (const m of articleMarkSeeds) this.articleMarks.set(articleMarkKey(m.member_id, m.news_id), new Set(m.codes))
   }
 
   /**
@@ -342,4 +347,9 @@ export class Store {
 /** The key of a number's code for one purpose. */
 export function smsChallengeKey(cellphone: string, verifyType: number): string {
   return `${cellphone}#${verifyType}`
+}
+
+/** The key of one member's marks on one article. */
+export function articleMarkKey(memberId: number, newsId: number): string {
+  return `${memberId}#${newsId}`
 }

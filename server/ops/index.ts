@@ -6,9 +6,10 @@ import type { Handler } from '../context'
 import * as accounts from './accounts'
 import * as mallyun from './mallyun'
 import * as member from './member'
+import * as news from './news'
 import * as smartranch from './smartranch'
 
-const AREAS: Record<string, Record<string, unknown>> = { accounts, mallyun, member, smartranch }
+const AREAS: Record<string, Record<string, unknown>> = { accounts, mallyun, member, smartranch, news }
 
 /** The area of an operation path: "/v1/member/opmemberinfo" → "member", "/unionpay/unionpay/x" → "unionpay". */
 export function areaOf(path: string): string {
