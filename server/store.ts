@@ -10,6 +10,7 @@ import { content as contentSeed } from './fixtures/content'
 import { bucketPictures } from './fixtures/goodsPictures'
 import { startPictures } from './fixtures/startPictures'
 import { certifications as certificationSeeds } from './fixtures/certifications'
+import { articleMarks as articleMarkSeeds } from './fixtures/articles'
 
 /** Dialling digits the client may put in front of a national number. */
 export const AREA_CODES = ['86', '852', '853', '886'] as const
@@ -219,6 +220,8 @@ export class Store {
   readonly certifications = new Map<number, CertificationRecord>()
   /** member id → wrong transaction-password tries and the lock they caused */
   readonly transPasswordTries = new Map<number, TransPasswordTries>()
+  /** The marks members set on articles: articleMarkKey() → the codes set (1 collect, 2 like, 4 assist). */
+  readonly articleMarks = new Map<string, Set<number>>()
   private nextIds: Record<IdKind, number> = { member: 0, cartLine: 0, trade: 0 }
 
   constructor() {
@@ -247,6 +250,8 @@ export class Store {
     this.certifications.clear()
     for (const c of structuredClone(certificationSeeds)) this.certifications.set(c.member_id, c)
     this.transPasswordTries.clear()
+    this.articleMarks.clear()
+    for (const m of articleMarkSeeds) this.articleMarks.set(articleMarkKey(m.member_id, m.news_id), new Set(m.codes))
   }
 
   /**
@@ -370,4 +375,9 @@ export interface TransPasswordTries {
   wrong: number
   /** Until when every try is refused; 0 when not locked. */
   locked_until: number
+}
+
+/** The key of one member's marks on one article. */
+export function articleMarkKey(memberId: number, newsId: number): string {
+  return `${memberId}#${newsId}`
 }

@@ -9,6 +9,7 @@ import type { ProtocolList } from './types/system'
 import type { SmartRanchService, StartupPage, SystemUpgradeInfo } from './types/system'
 import type { GoodsListQuery, GoodsSummary } from './types/goods'
 import type { GoodsSearchQuery, PackageZoneData } from './types/goods'
+import type { ArticleInfo, ArticleList, ArticleTheme, ArticleTypeList, InteractionCode, NewsId } from './types/news'
 import { requestUserProfile } from '@/platform/wechat'
 
 /** Fields and reply data of the operations whose shape is fixed here; others are open records. */
@@ -32,6 +33,12 @@ export interface OperationTypes {
   opVerifyCode: { fields: { cellphone: string; verify_code: string }; data: unknown }
   opgoodsmallsearch: { fields: GoodsSearchQuery; data: GoodsSummary[] }
   opmilkplanindex: { fields: Fields; data: PackageZoneData }
+  opnewstypelist: { fields: Fields; data: ArticleTypeList }
+  opnewslayoutypeslist: { fields: { news_type_id: NewsId; layout_type: -1 }; data: ArticleTheme }
+  opnewslist: { fields: { news_type_id: NewsId; page: number; limit: number }; data: ArticleList }
+  opnewsinfo: { fields: { news_id: NewsId; news_type?: NewsId }; data: ArticleInfo }
+  opnewsothersomething: { fields: { news_id: NewsId; something_type: InteractionCode }; data: unknown }
+  opnewsothercancel: { fields: { news_id: NewsId; something_type: InteractionCode }; data: unknown }
 }
 
 type FieldsOf<K extends OperationName> = K extends keyof OperationTypes ? OperationTypes[K]['fields'] : Fields
