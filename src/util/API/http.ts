@@ -8,6 +8,9 @@ import type { ProtocolList } from './types/system'
 import type { SmartRanchService, StartupPage, SystemUpgradeInfo } from './types/system'
 import type { GoodsListQuery, GoodsSummary } from './types/goods'
 import { requestUserProfile } from '@/platform/wechat'
+import type { ClaimableCoupon } from './types/coupon'
+import type { DeliveryAddress } from './types/address'
+import type { ShareInfo } from './types/share'
 
 /** Fields and reply data of the operations whose shape is fixed here; others are open records. */
 export interface OperationTypes {
@@ -21,6 +24,11 @@ export interface OperationTypes {
   opunionsellergoodslist: { fields: GoodsListQuery; data: GoodsSummary[] }
   getPhoneNumber: { fields: { code: string; opentype: 3; mini_program_type: 'mini_lanyue'; user_info: string }; data: WeChatAuthReply }
   opprotocollist: { fields: Fields; data: ProtocolList }
+  opcouponsindex: { fields: { page: number; limit: number }; data: ClaimableCoupon[] }
+  opgetcouponsadd: { fields: { coupons_id: number | string }; data: unknown }
+  opaddresslist: { fields: { page: number; limit: number; user_token?: string }; data: DeliveryAddress[] }
+  opaddressset: { fields: { id: number | string }; data: unknown }
+  getShareInfo: { fields: { mini_program_type: 'mini_lanyue'; gid: number | string; image_type: 2 }; data: ShareInfo }
 }
 
 type FieldsOf<K extends OperationName> = K extends keyof OperationTypes ? OperationTypes[K]['fields'] : Fields
