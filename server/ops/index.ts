@@ -7,8 +7,9 @@ import * as accounts from './accounts'
 import * as mallyun from './mallyun'
 import * as member from './member'
 import * as smartranch from './smartranch'
+import * as coupons from './coupons'
 
-const AREAS: Record<string, Record<string, unknown>> = { accounts, mallyun, member, smartranch }
+const AREAS: Record<string, Record<string, unknown>> = { accounts, mallyun, member, smartranch, coupons }
 
 /** The area of an operation path: "/v1/member/opmemberinfo" → "member", "/unionpay/unionpay/x" → "unionpay". */
 export function areaOf(path: string): string {
