@@ -106,6 +106,17 @@ describe('coupons', () => {
     sheet.unmount()
   })
 
+  test('a confirmed claim without a message of its own still says it worked', async () => {
+    await srv.login()
+    await srv.script('opgetcouponsadd', { reply: { code: 200 } })
+    await open({ content: 4 })
+    await until(() => rows().length === 5, 'the coupon rows')
+    await tap(row('全场通用券').querySelector('.info-sheet__coupon-take'))
+    await until(() => toasts().length > 0, 'a toast')
+    expect(toasts()).toEqual([{ title: '领取成功', icon: 'success' }])
+    sheet.unmount()
+  })
+
   test('a claim that gets no answer says "网络错误", never an empty toast', async () => {
     await srv.login()
     await srv.script('opgetcouponsadd', { drop: true })
