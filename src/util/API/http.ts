@@ -11,6 +11,9 @@ import type { GoodsListQuery, GoodsSummary } from './types/goods'
 import type { GoodsSearchQuery, PackageZoneData } from './types/goods'
 import type { ArticleInfo, ArticleList, ArticleTheme, ArticleTypeList, InteractionCode, NewsId } from './types/news'
 import { requestUserProfile } from '@/platform/wechat'
+import type { ClaimableCoupon } from './types/coupon'
+import type { DeliveryAddress } from './types/address'
+import type { ShareInfo } from './types/share'
 
 /** Fields and reply data of the operations whose shape is fixed here; others are open records. */
 export interface OperationTypes {
@@ -39,6 +42,11 @@ export interface OperationTypes {
   opnewsinfo: { fields: { news_id: NewsId; news_type?: NewsId }; data: ArticleInfo }
   opnewsothersomething: { fields: { news_id: NewsId; something_type: InteractionCode }; data: unknown }
   opnewsothercancel: { fields: { news_id: NewsId; something_type: InteractionCode }; data: unknown }
+  opcouponsindex: { fields: { page: number; limit: number }; data: ClaimableCoupon[] }
+  opgetcouponsadd: { fields: { coupons_id: number | string }; data: unknown }
+  opaddresslist: { fields: { page: number; limit: number; user_token?: string }; data: DeliveryAddress[] }
+  opaddressset: { fields: { id: number | string }; data: unknown }
+  getShareInfo: { fields: { mini_program_type: 'mini_lanyue'; gid: number | string; image_type: 2 }; data: ShareInfo }
 }
 
 type FieldsOf<K extends OperationName> = K extends keyof OperationTypes ? OperationTypes[K]['fields'] : Fields
