@@ -10,6 +10,9 @@ import { content as contentSeed } from './fixtures/content'
 import { bucketPictures } from './fixtures/goodsPictures'
 import { startPictures } from './fixtures/startPictures'
 import { certifications as certificationSeeds } from './fixtures/certifications'
+import { articleMarks as articleMarkSeeds } from './fixtures/articles'
+import { coupons as couponSeeds, couponRecords as couponRecordSeeds } from './fixtures/coupons'
+import { addresses as addressSeeds } from './fixtures/addresses'
 
 /** Dialling digits the client may put in front of a national number. */
 export const AREA_CODES = ['86', '852', '853', '886'] as const
@@ -223,6 +226,14 @@ export class Store {
   readonly certifications = new Map<number, CertificationRecord>()
   /** member id → wrong transaction-password tries and the lock they caused */
   readonly transPasswordTries = new Map<number, TransPasswordTries>()
+  /** The marks members set on articles: articleMarkKey() → the codes set (1 collect, 2 like, 4 assist). */
+  readonly articleMarks = new Map<string, Set<number>>()
+  /** coupons on offer, by `coupons_id` */
+  readonly coupons = new Map<number, Coupon>()
+  /** coupons held by members, by `record_coupons_id` */
+  readonly couponRecords = new Map<number, CouponRecord>()
+  /** delivery addresses, by `id`, in the order the members added them */
+  readonly addresses = new Map<number, Address>()
   private nextIds: Record<IdKind, number> = { member: 0, cartLine: 0, trade: 0 }
 
   constructor() {
@@ -251,6 +262,30 @@ export class Store {
     this.certifications.clear()
     for (const c of structuredClone(certificationSeeds)) this.certifications.set(c.member_id, c)
     this.transPasswordTries.clear()
+    this.articleMarks.clear()
+    for (const m of articleMarkSeeds) this.articleMarks.set(articleMarkKey(m.member_id, m.news_id), new Set(m.codes))
+    this.resetCouponsAndAddresses()
+  }
+
+  private resetCouponsAndAddresses(): void {
+    for (const table of [this.coupons, this.couponRecords, this.addresses]) table.clear()
+    for (const c of structuredClone(couponSeeds)) this.coupons.set(c.coupons_id, c)
+    for (const r of structuredClone(couponRecordSeeds)) this.couponRecords.set(r.record_coupons_id, r)
+    for (const a of structuredClone(addressSeeds)) this.addresses.set(a.id, a)
+  }
+
+  /** A member's addresses, in the order they were added. */
+  addressesOf(memberId: number): Address[] {
+    return [...this.addresses.values()].filter((a) => a.member_id === memberId)
+  }
+
+  /** The coupons a member holds (of one coupon, when given). */
+  couponRecordsOf(memberId: number, couponId?: number): CouponRecord[] {
+    return [...this.couponRecords.values()].filter((r) => r.member_id === memberId && (couponId === undefined || r.coupons_id === couponId))
+  }
+
+  nextCouponRecordId(): number {
+    return Math.max(0, ...this.couponRecords.keys()) + 1
   }
 
   /**
@@ -374,4 +409,68 @@ export interface TransPasswordTries {
   wrong: number
   /** Until when every try is refused; 0 when not locked. */
   locked_until: number
+}
+
+/** The key of one member's marks on one article. */
+export function articleMarkKey(memberId: number, newsId: number): string {
+  return `${memberId}#${newsId}`
+}
+
+// --- coupons and delivery addresses ---
+
+/** The terms of a coupon as the client sees them (a `ClaimableCoupon`, and a held coupon's terms). */
+export interface CouponTerms {
+  coupons_id: number
+  /** 1 抵扣券, 2 优惠券, 3 折扣券, 4 运费券 */
+  coupons_type: 1 | 2 | 3 | 4
+  coupons_title: string
+  /** yuan with two decimals ("10.00") or a discount text ("8.5折") */
+  coupons_amount: string
+  /** yuan with two decimals; "0.00" = no threshold */
+  coupons_start_amount: string
+  coupons_start_time: string
+  coupons_end_time: string
+  coupons_info: string
+  /** empty: any seller */
+  seller_id: number | ''
+  /** empty: any goods */
+  gid: number | ''
+}
+
+/** A coupon on offer. */
+export interface Coupon extends CouponTerms {
+  /** how many one member may hold */
+  per_member: number
+  /** how many are left to give out */
+  remaining: number
+}
+
+/** A coupon a member holds, with the terms it was given with. */
+export interface CouponRecord extends CouponTerms {
+  record_coupons_id: number
+  member_id: number
+  /** 1 usable, 2 used, 3 expired */
+  is_use: 1 | 2 | 3
+  claimed_at: string
+}
+
+/** One delivery address of a member (`DeliveryAddress` plus its owner). */
+export interface Address {
+  id: number
+  member_id: number
+  name: string
+  mobile_number: string
+  province_id: number
+  province_name: string
+  city_id: number
+  city_name: string
+  region_id: number
+  region_name: string
+  /** "0" and " " without a fourth level */
+  tower_id: string
+  tower_name: string
+  address: string
+  is_default: 0 | 1
+  /** 0 none, 1 家, 2 公司, 3 学校 */
+  tags: 0 | 1 | 2 | 3
 }

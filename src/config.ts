@@ -74,3 +74,22 @@ export const goodsListPictures = {
  * allow-list also accepts (list the host in VITE_WEBVIEW_HOSTS too).
  */
 export const articleHost: string = (env.VITE_ARTICLE_HOST || 'mp.weixin.qq.com').trim().toLowerCase()
+
+/**
+ * The mini-program form of this client, as the goods page's shortcut tile launches it: on the
+ * App the original id ("gh_..."), inside WeChat the app id. A setting of the deployment.
+ */
+export const miniProgramId: string = (env.VITE_MINI_PROGRAM_ID || 'gh_lanyue_mini_dev').trim()
+
+/** The goods page's "送至" text until the member's addresses have answered: a neutral sample. */
+export const deliveryPlaceholder: string = env.VITE_DELIVERY_PLACEHOLDER || '北京市朝阳区建国路88号'
+
+/** The fixed pictures of the goods page's sheets and share popups, packaged with the client. */
+export const sheetPictures = {
+  close: '/static/sheets/close.svg',
+  /** the close icon over a dark mask */
+  closeLight: '/static/popup/close.svg',
+  coupon: '/static/sheets/coupon.svg',
+  location: '/static/sheets/location.svg',
+  rewardHeader: '/static/sheets/reward-header.svg',
+} as const

@@ -7,9 +7,11 @@ import * as accounts from './accounts'
 import * as mallyun from './mallyun'
 import * as member from './member'
 import * as milkplan from './milkplan'
+import * as news from './news'
 import * as smartranch from './smartranch'
+import * as coupons from './coupons'
 
-const AREAS: Record<string, Record<string, unknown>> = { accounts, mallyun, member, smartranch, milkplan }
+const AREAS: Record<string, Record<string, unknown>> = { accounts, mallyun, member, smartranch, milkplan, news, coupons }
 
 /** The area of an operation path: "/v1/member/opmemberinfo" → "member", "/unionpay/unionpay/x" → "unionpay". */
 export function areaOf(path: string): string {

@@ -8,6 +8,7 @@ import type { Goods } from '../store'
 import { home } from '../fixtures/home'
 import { liveRooms } from '../fixtures/portal'
 import { PACKAGE_ZONE_TYPE, packageZoneGoods, searchWords } from '../fixtures/zones'
+import type { Address } from '../store'
 
 /** One piece less ("asc") or one more ("desc") on one of the member's own cart lines. */
 export function opgoodscartset(ctx: OpContext): Reply {
@@ -216,6 +217,57 @@ export function opgoodsmallsearch(ctx: OpContext): Reply {
   const page = all.slice((q.page - 1) * q.limit, q.page * q.limit)
   if (page.length === 0) fail(q.page === 1 ? '暂无相关商品' : '没有更多商品了', 201)
   return ok(page.map((g) => goodsSummary(ctx, g)))
+}
+
+// --- delivery addresses ---
+
+
+/** An address as the client receives it (`DeliveryAddress`). */
+function deliveryAddress(a: Address) {
+  const { member_id: _owner, ...fields } = a
+  return fields
+}
+
+/** The member's addresses in the order they were added, a page at a time; 201 when none (more). */
+export function opaddresslist(ctx: OpContext): Reply {
+  const member = ctx.member()
+  const page = optionalInt(ctx.fields, 'page', { min: 1 }) ?? 1
+  const limit = optionalInt(ctx.fields, 'limit', { min: 1, max: 100 }) ?? 10
+  const list = ctx.store.addressesOf(member.id).slice((page - 1) * limit, page * limit)
+  if (list.length === 0) fail('暂无收货地址', 201)
+  return ok(list.map(deliveryAddress))
+}
+
+/** Makes one of the member's addresses the default; the others stop being it. */
+export function opaddressset(ctx: OpContext): Reply {
+  const member = ctx.member()
+  const id = requireInt(ctx.fields, 'id', { min: 1 })
+  const chosen = ctx.store.addresses.get(id)
+  if (!chosen || chosen.member_id !== member.id) fail('收货地址不存在')
+  for (const a of ctx.store.addressesOf(member.id)) a.is_default = a.id === id ? 1 : 0
+  return ok(undefined, '设置成功')
+}
+
+// --- goods share poster ---
+
+/** The code picture of the poster, a path under the server root. */
+export const SHARE_CODE_PICTURE = 'seed/share/mini-code.svg'
+
+/** What the share poster draws for one goods: its first picture, title, prices and the code picture. */
+export function getShareInfo(ctx: OpContext): Reply {
+  ctx.member()
+  oneOf(ctx.fields, 'mini_program_type', ['mini_lanyue'] as const)
+  const gid = requireInt(ctx.fields, 'gid', { min: 1 })
+  oneOf(ctx.fields, 'image_type', [1, 2] as const)
+  const goods = ctx.store.goods.get(gid)
+  if (!goods) fail('商品不存在')
+  return ok({
+    goods_imgs: ctx.url(goods.goods_imgs[0] ?? goods.goods_img),
+    goods_title: goods.goods_title,
+    vip_price: goods.vip_price,
+    original_price: goods.market_price,
+    wx_image: SHARE_CODE_PICTURE,
+  })
 }
 
 // --- goods detail, specifications, cart add, arrival notice, voucher check ---

@@ -46,7 +46,7 @@ describe('bar and panes', () => {
     expect(await page.locator('.tabbar__pane').count()).toBe(4)
 
     await page.locator('.tabbar__item').getByText('文章').click()
-    await expect.poll(() => visiblePaneTitles(page)).toEqual(['文章'])
+    await expect.poll(() => page.locator('.tabbar__pane:visible .info').count()).toBe(1)
     await page.locator('.tabbar__item').getByText('订单').click()
     await expect.poll(() => visiblePaneTitles(page)).toEqual(['订单'])
     expect(await selectedWord(page)).toEqual(['订单'])

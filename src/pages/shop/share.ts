@@ -1,17 +1,51 @@
-// Stand-in with the interface of the goods page's share answer, until the real one lands.
+// What the goods page answers to the platform's share hook: a title, the goods page's path and
+// the share picture. In group mode the share carries the group price and brings the receiver
+// into the same group campaign.
+import { pageUrl } from '@/common/route'
+import { sameId } from '@/common/compare'
+
+export interface ShareGoods {
+  gid?: number | string
+  goods_title?: string
+  vip_price?: string | number
+}
+
 export interface ShareInput {
-  detail: { gid?: number | string; goods_title?: string; vip_price?: string | number } | null | undefined
+  detail: ShareGoods | null | undefined
+  /** the group price text; non-empty (with purchase entries offered) means group mode */
   groupPrice?: string | number | null
+  /** 1 when purchase entries may be offered */
   isBottomView?: number | string | null
+  /** the share id the page was opened with; empty when none */
   tid?: string | number | null
   fightId?: string | number | null
   imageUrl?: string | null
 }
 
-export function shareMessage(input: ShareInput): { title: string; path: string; imageUrl: string } {
+export interface ShareMessage {
+  title: string
+  path: string
+  imageUrl: string
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+export const SHARE_PAGE = '/pages/shop/index'
+
+export function shareMessage({ detail, groupPrice, isBottomView, tid, fightId, imageUrl }: ShareInput): ShareMessage {
+  const title = text(detail?.goods_title)
+  const gid = text(detail?.gid)
+  const group = text(groupPrice) !== '' && sameId(isBottomView, 1)
+  if (group) {
+    return {
+      title: `【￥${text(groupPrice)}】${title}`,
+      path: pageUrl(SHARE_PAGE, { gid, tid: text(tid), isGroup: 'true', fight_id: text(fightId) }),
+      imageUrl: text(imageUrl),
+    }
+  }
   return {
-    title: String(input.detail?.goods_title ?? ''),
-    path: `/pages/shop/index?gid=${encodeURIComponent(String(input.detail?.gid ?? ''))}`,
-    imageUrl: String(input.imageUrl ?? ''),
+    title: `￥${text(detail?.vip_price)}${title}`,
+    path: pageUrl(SHARE_PAGE, { gid, tid: text(tid) }),
+    imageUrl: text(imageUrl),
   }
 }

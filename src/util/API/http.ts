@@ -9,7 +9,11 @@ import type { ProtocolList } from './types/system'
 import type { SmartRanchService, StartupPage, SystemUpgradeInfo } from './types/system'
 import type { GoodsListQuery, GoodsSummary } from './types/goods'
 import type { GoodsSearchQuery, PackageZoneData } from './types/goods'
+import type { ArticleInfo, ArticleList, ArticleTheme, ArticleTypeList, InteractionCode, NewsId } from './types/news'
 import { requestUserProfile } from '@/platform/wechat'
+import type { ClaimableCoupon } from './types/coupon'
+import type { DeliveryAddress } from './types/address'
+import type { ShareInfo } from './types/share'
 import type { GoodsDetail, SpecDetailReply, SpecTypeReply } from './types/goodsDetail'
 
 /** Fields and reply data of the operations whose shape is fixed here; others are open records. */
@@ -33,6 +37,17 @@ export interface OperationTypes {
   opVerifyCode: { fields: { cellphone: string; verify_code: string }; data: unknown }
   opgoodsmallsearch: { fields: GoodsSearchQuery; data: GoodsSummary[] }
   opmilkplanindex: { fields: Fields; data: PackageZoneData }
+  opnewstypelist: { fields: Fields; data: ArticleTypeList }
+  opnewslayoutypeslist: { fields: { news_type_id: NewsId; layout_type: -1 }; data: ArticleTheme }
+  opnewslist: { fields: { news_type_id: NewsId; page: number; limit: number }; data: ArticleList }
+  opnewsinfo: { fields: { news_id: NewsId; news_type?: NewsId }; data: ArticleInfo }
+  opnewsothersomething: { fields: { news_id: NewsId; something_type: InteractionCode }; data: unknown }
+  opnewsothercancel: { fields: { news_id: NewsId; something_type: InteractionCode }; data: unknown }
+  opcouponsindex: { fields: { page: number; limit: number }; data: ClaimableCoupon[] }
+  opgetcouponsadd: { fields: { coupons_id: number | string }; data: unknown }
+  opaddresslist: { fields: { page: number; limit: number; user_token?: string }; data: DeliveryAddress[] }
+  opaddressset: { fields: { id: number | string }; data: unknown }
+  getShareInfo: { fields: { mini_program_type: 'mini_lanyue'; gid: number | string; image_type: 2 }; data: ShareInfo }
   getShopDetail: { fields: { gid: number | string; address_id: 0 }; data: GoodsDetail }
   opgoodsspectype: { fields: Fields; data: SpecTypeReply }
   opgoodsspecdetail: { fields: Fields; data: SpecDetailReply }

@@ -1,0 +1,51 @@
+// /v1/coupons/: the coupons on offer and claiming one; the held-coupon list joins here.
+
+import type { OpContext } from '../context'
+import { optionalInt, requireInt } from '../fields'
+import { fail, ok, type Reply } from '../reply'
+import type { Coupon } from '../store'
+
+/** One coupon on offer as the client lists it (`ClaimableCoupon`). */
+function claimable(c: Coupon) {
+  return {
+    coupons_id: c.coupons_id,
+    coupons_title: c.coupons_title,
+    coupons_amount: c.coupons_amount,
+    coupons_start_amount: c.coupons_start_amount,
+    coupons_start_time: c.coupons_start_time,
+    coupons_end_time: c.coupons_end_time,
+    seller_id: c.seller_id,
+    gid: c.gid,
+  }
+}
+
+/** The coupons on offer, a page at a time; a page past the end is an empty list. */
+export function opcouponsindex(ctx: OpContext): Reply {
+  const page = optionalInt(ctx.fields, 'page', { min: 1 }) ?? 1
+  const limit = optionalInt(ctx.fields, 'limit', { min: 1, max: 100 }) ?? 20
+  const all = [...ctx.store.coupons.values()].sort((a, b) => a.coupons_id - b.coupons_id)
+  return ok(all.slice((page - 1) * limit, page * limit).map(claimable))
+}
+
+/** Claims one coupon for the member: while any are left, and up to the member's limit. */
+export function opgetcouponsadd(ctx: OpContext): Reply {
+  const member = ctx.member()
+  const id = requireInt(ctx.fields, 'coupons_id', { min: 1 })
+  const coupon = ctx.store.coupons.get(id)
+  if (!coupon) fail('优惠券不存在')
+  if (ctx.store.couponRecordsOf(member.id, id).length >= coupon.per_member) {
+    fail(coupon.per_member === 1 ? '您已领取过该优惠券' : `每人限领${coupon.per_member}张`)
+  }
+  if (coupon.remaining <= 0) fail('优惠券已领完')
+  const { per_member: _limit, remaining: _left, ...terms } = coupon
+  const record = { ...terms, record_coupons_id: ctx.store.nextCouponRecordId(), member_id: member.id, is_use: 1 as const, claimed_at: nowText() }
+  coupon.remaining -= 1
+  ctx.store.couponRecords.set(record.record_coupons_id, record)
+  return ok(undefined, '领取成功')
+}
+
+function nowText(): string {
+  const d = new Date()
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}

@@ -1,0 +1,150 @@
+// /v1/news/: the articles tab (types, themes, lists), one article, and the member's marks on it.
+
+import type { OpContext } from '../context'
+import { oneOf, optionalInt, requireInt } from '../fields'
+import { fail, ok, type Reply } from '../reply'
+import { articleMarkKey } from '../store'
+import {
+  ARTICLE_TITLE_IMG,
+  MARK_WORDS,
+  articleTypeInfo,
+  articleTypes,
+  articles,
+  type ArticleSeed,
+  type ArticleTypeSeed,
+} from '../fixtures/articles'
+
+const LIST_LIMIT = { default: 20, max: 100 }
+const MARK_CODES = [1, 2, 4] as const
+
+function typeOf(ctx: OpContext): ArticleTypeSeed {
+  const id = requireInt(ctx.fields, 'news_type_id', { min: 1 })
+  const type = articleTypes.find((t) => t.news_type_id === id)
+  if (!type) fail('文章分类不存在')
+  return type
+}
+
+function articleOf(ctx: OpContext): ArticleSeed {
+  const id = requireInt(ctx.fields, 'news_id', { min: 1 })
+  const article = articles.find((a) => a.news_id === id)
+  if (!article) fail('文章不存在或已下架')
+  return article
+}
+
+const byId = (id: number) => articles.find((a) => a.news_id === id)
+
+/** Article HTML as stored, with its pictures at this server's address. */
+function content(ctx: OpContext, html: string): string {
+  return html.split('{seed}').join(ctx.url('/seed/articles'))
+}
+
+function listRow(ctx: OpContext, a: ArticleSeed) {
+  return {
+    news_id: a.news_id,
+    news_type: a.news_type,
+    news_title: a.news_title,
+    news_content_type: a.news_content_type,
+    news_cover_imgs: a.news_cover_imgs.map((p) => ctx.url(p)),
+    tag_img: ctx.url(a.tag_img),
+    source: a.source,
+    read_num: a.read_num,
+    create_date: a.create_date,
+  }
+}
+
+/** The title picture and the article types, in order. */
+export function opnewstypelist(ctx: OpContext): Reply {
+  return ok({
+    area_title_img: ctx.url(ARTICLE_TITLE_IMG),
+    area_news_type: articleTypes.map((t) => ({
+      news_type_id: t.news_type_id,
+      news_type_name: t.news_type_name,
+      news_background_img: ctx.url(t.news_background_img),
+    })),
+  })
+}
+
+/** A type's banners and hot entries. */
+export function opnewslayoutypeslist(ctx: OpContext): Reply {
+  const type = typeOf(ctx)
+  oneOf(ctx.fields, 'layout_type', [-1] as const)
+  const entries = (ids: number[]) => ids.map(byId).filter((a): a is ArticleSeed => !!a)
+  return ok({
+    area_banner_list: entries(type.banners).map((a) => ({
+      news_cover_img: ctx.url(a.news_cover_imgs[0] ?? ''),
+      tag_img: ctx.url(a.tag_img),
+      news_title: a.news_title,
+      read_num: a.read_num,
+      news_id: a.news_id,
+      news_type: a.news_type,
+    })),
+    area_hot_list: entries(type.hot).map((a) => ({
+      news_title: a.news_title,
+      tag_img: ctx.url(a.tag_img),
+      news_id: a.news_id,
+      news_type: a.news_type,
+    })),
+  })
+}
+
+/** One page of a type's articles, newest first as seeded; past the end 201. */
+export function opnewslist(ctx: OpContext): Reply {
+  const type = typeOf(ctx)
+  const page = optionalInt(ctx.fields, 'page', { min: 1 }) ?? 1
+  const limit = optionalInt(ctx.fields, 'limit', { min: 1, max: LIST_LIMIT.max }) ?? LIST_LIMIT.default
+  const all = articles.filter((a) => a.news_type_id === type.news_type_id)
+  const rows = all.slice((page - 1) * limit, page * limit)
+  if (rows.length === 0 && page > 1) fail('暂无数据', 201)
+  return ok({ area_list: rows.map((a) => listRow(ctx, a)) })
+}
+
+/** One article with its type and the asking member's marks (none for a visitor). */
+export function opnewsinfo(ctx: OpContext): Reply {
+  const article = articleOf(ctx)
+  // The pages send the type they were opened with; an announcement sends none.
+  if (ctx.fields.news_type !== undefined && ctx.fields.news_type !== '') oneOf(ctx.fields, 'news_type', [1, 2] as const)
+  const type = articleTypes.find((t) => t.news_type_id === article.news_type_id)!
+  const member = ctx.store.memberByToken(ctx.token)
+  const marks = member ? ctx.store.articleMarks.get(articleMarkKey(member.id, article.news_id)) : undefined
+  const flag = (code: number) => (marks?.has(code) ? 1 : 0)
+  return ok({
+    area_info: {
+      news_title: article.news_title,
+      news_content: article.news_content ? content(ctx, article.news_content) : '',
+      news_video_url: article.news_video_url ? ctx.url(article.news_video_url) : '',
+      read_num: article.read_num,
+      create_date: article.create_date,
+    },
+    area_news_type: {
+      news_type_icon: ctx.url(articleTypeInfo[type.news_type_id]?.news_type_icon ?? ''),
+      news_type_name: type.news_type_name,
+      news_type_desc: articleTypeInfo[type.news_type_id]?.news_type_desc ?? '',
+    },
+    area_other: { is_collect: flag(1), is_fabulous: flag(2), is_assistance: flag(4) },
+  })
+}
+
+function markFields(ctx: OpContext) {
+  const member = ctx.member()
+  const article = articleOf(ctx)
+  const code = oneOf(ctx.fields, 'something_type', MARK_CODES)
+  const key = articleMarkKey(member.id, article.news_id)
+  return { key, code, marks: ctx.store.articleMarks.get(key) }
+}
+
+/** Sets one of the member's marks on an article. */
+export function opnewsothersomething(ctx: OpContext): Reply {
+  const { key, code, marks } = markFields(ctx)
+  if (marks?.has(code)) fail(`您已${MARK_WORDS[code]}过了`)
+  if (marks) marks.add(code)
+  else ctx.store.articleMarks.set(key, new Set([code]))
+  return ok(undefined, `${MARK_WORDS[code]}成功`)
+}
+
+/** Withdraws one of the member's marks on an article. */
+export function opnewsothercancel(ctx: OpContext): Reply {
+  const { code, marks } = markFields(ctx)
+  if (!marks?.has(code)) fail(`您还没有${MARK_WORDS[code]}`)
+  marks.delete(code)
+  return ok(undefined, `已取消${MARK_WORDS[code]}`)
+}
