@@ -421,3 +421,81 @@ describe('group purchase', () => {
     expect(await toastText(p)).toBe('')
   })
 })
+
+describe('the sheets the page opens', () => {
+  const infoSheet = (p: Page) => top(p, '.info-sheet__panel')
+
+  test('the services row, the activity and coupon rows of voucher goods, and the header menu open the information sheet', async () => {
+    await loginAs()
+    const p = await openGoods('gid=1002')
+    await marked(p, 'row-services').click()
+    await expect.poll(() => infoSheet(p).innerText()).toContain('基础服务')
+    expect(await top(p, '.info-sheet__service-title').allInnerTexts()).toEqual(['正品保障', '极速发货', '七天无理由'])
+    await top(p, '.info-sheet__ok').click()
+    await expect.poll(() => infoSheet(p).count()).toBe(0)
+
+    await marked(p, 'row-activity').click()
+    await expect.poll(() => infoSheet(p).innerText()).toContain('新用户首次注册享受99元8件专享')
+    await top(p, '.info-sheet').click({ position: { x: 20, y: 20 } })
+    await expect.poll(() => infoSheet(p).count()).toBe(0)
+
+    // each opening of the coupons asks the list afresh; a claim is told
+    await marked(p, 'row-coupons').click()
+    await expect.poll(() => infoSheet(p).innerText()).toContain('可领取优惠券')
+    await h.waitForRequests('opcouponsindex')
+    await top(p, '.info-sheet').getByText('点击领取').first().click()
+    await expectToast(p, '领取成功')
+    await top(p, '.info-sheet').click({ position: { x: 20, y: 20 } })
+
+    await marked(p, 'menu').click()
+    await expect.poll(() => infoSheet(p).innerText()).toContain('快捷入口')
+    await top(p, '.info-sheet').getByText('首页', { exact: true }).click()
+    await expectPage(p, '/pages/tabbar/tabbar?barIndex=1')
+  })
+
+  test('"送至" shows the default address; the address sheet makes another the default', async () => {
+    await loginAs()
+    const p = await openGoods('gid=1001')
+    const row = () => marked(p, 'row-address').innerText()
+    await expect.poll(row).toContain('五四西路18号 牧业大厦12层')
+    expect(await stored(p, 'hd_id')).toBe('502')
+    await marked(p, 'row-address').click()
+    await expect.poll(() => top(p, '.address-sheet__row').count()).toBe(3)
+    expect(await shown(p, '配送至').count()).toBe(1)
+    await top(p, '.address-sheet__row').filter({ hasText: '人民南路四段9号' }).click()
+    await expect.poll(row).toContain('人民南路四段9号 3栋2单元801')
+    await expect.poll(() => stored(p, 'hd_id')).toBe('501')
+    const [set] = await h.requests('opaddressset')
+    expect(set.fields).toMatchObject({ id: 501 })
+  })
+
+  test.each<[string, string]>([
+    ['"送至"', 'row-address'],
+    ['the header menu\'s tiles that need a login', 'menu'],
+  ])('logged out, %s leads to the login', async (_case, mark) => {
+    const p = await openGoods('gid=1001')
+    await marked(p, mark).click()
+    if (mark === 'menu') await top(p, '.info-sheet').getByText('购物车', { exact: true }).click()
+    await expectPage(p, '/pages/me/member/login')
+  })
+
+  test('the reward badge, once the content is scrolled, opens the reward popup and the share poster', async () => {
+    await loginAs()
+    const p = await openGoods('gid=1001')
+    const badge = marked(p, 'reward')
+    // half outside the screen and deaf to taps until the content is scrolled
+    expect((await badge.boundingBox())!.x).toBeLessThan(0)
+    await p.mouse.wheel(0, 200)
+    await expect.poll(async () => (await badge.boundingBox())!.x).toBeGreaterThan(0)
+    await badge.click()
+    await expect.poll(() => top(p, '.share-reward__card').innerText()).toContain('分享赚')
+    expect(await top(p, '.share-reward__number').innerText()).toBe('5')
+    await top(p, '.share-reward__foot').click()
+    await expect.poll(() => top(p, '.share-reward__card').count()).toBe(0)
+    await h.waitForRequests('getShareInfo')
+    await top(p, '.share-poster__save').waitFor()
+    expect(await top(p, '.share-poster canvas').count()).toBe(1)
+    await top(p, '.share-poster').click({ position: { x: 20, y: 20 } })
+    await expect.poll(() => top(p, '.share-poster').count()).toBe(0)
+  })
+})
