@@ -83,6 +83,8 @@ export interface Goods {
   is_recommended?: boolean
   /** the goods positions (zones) that list it */
   goods_position_ids?: number[]
+  /** members who asked to be told when the goods are back in stock */
+  stock_notice_member_ids?: number[]
 }
 
 export interface CartLine {
@@ -91,6 +93,8 @@ export interface CartLine {
   gid: number
   goods_num: number
   spec: SpecChoice[]
+  /** the chosen specification as the goods page shows it ("1段,800g"); absent on old lines */
+  goods_speci?: string
 }
 
 export interface SmsRecord {

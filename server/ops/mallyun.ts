@@ -269,3 +269,204 @@ export function getShareInfo(ctx: OpContext): Reply {
     wx_image: SHARE_CODE_PICTURE,
   })
 }
+
+// --- goods detail, specifications, cart add, arrival notice, voucher check ---
+
+import { deductionVouchers, detailOf, type DetailSeed, type PriceStyle } from '../fixtures/goodsDetail'
+import { combinationOf, readChoice, valuesOnOffer, type SpecMatrix } from '../specMatrix'
+import type { Member, SpecChoice } from '../store'
+
+const NO_GOODS = '该商品不存在或已下架'
+const CHOOSE_SPEC = '请选择商品规格'
+const CART_QTY_MAX = 999
+
+function goodsOf(ctx: OpContext, gid: number): Goods {
+  const goods = ctx.store.goods.get(gid)
+  if (!goods) fail(NO_GOODS)
+  return goods
+}
+
+/** The logged-in member, or undefined for a guest; a guest may look at goods. */
+function memberOrGuest(ctx: OpContext): Member | undefined {
+  return ctx.store.memberByToken(ctx.token)
+}
+
+/** Relative picture paths in the description markup become addresses of this server. */
+function absoluteContent(ctx: OpContext, html: string): string {
+  return html.replace(/(\bsrc\s*=\s*["']?)(\/seed\/)/gi, (_m, lead: string, path: string) => lead + ctx.url(path))
+}
+
+/** The goods record of the goods page (`GoodsDetail`). */
+export function getShopDetail(ctx: OpContext): Reply {
+  const gid = requireInt(ctx.fields, 'gid', { min: 1 })
+  optionalInt(ctx.fields, 'address_id', { min: 0 })
+  const goods = goodsOf(ctx, gid)
+  const d = detailOf(goods)
+  const member = memberOrGuest(ctx)
+  const record: Record<string, unknown> = {
+    gid: goods.gid,
+    goods_title: goods.goods_title,
+    goods_subtitle: goods.goods_subtitle,
+    goods_imgs: goods.goods_imgs.map((p) => ctx.url(p)),
+    goods_top_imgs: ctx.url(d.goods_top_imgs),
+    vip_price: goods.vip_price,
+    original_price: goods.market_price,
+    group_price: d.group_price,
+    goods_content: absoluteContent(ctx, d.goods_content),
+    is_stock: d.is_stock,
+    stock_num: goods.stock_num,
+    sales_num: goods.sales_num,
+    seller_id: goods.seller_id,
+    cart_num: member ? ctx.store.cartLinesOf(member.id).length : 0,
+    goods_attrs_type: d.goods_attrs_type,
+    specifications: {
+      choose: (d.matrix?.levels ?? []).map((l) => ({
+        name: l.name,
+        value: l.value.map((v) => ({ name: v.name, image: v.image ? ctx.url(v.image) : '' })),
+      })),
+    },
+    goods_speci: d.matrix ? [] : [...d.goods_speci],
+    goods_markettags_list: [...d.goods_markettags_list],
+    goods_tags_list: [...d.goods_tags_list],
+    is_use_coupons: d.is_use_coupons,
+    goods_service_list: d.goods_service_list.map((s) => ({ ...s, service_icon: ctx.url(s.service_icon) })),
+    goods_shortcutmenu_list: d.goods_shortcutmenu_list.map((t) => ({ ...t, important_img_url: ctx.url(t.important_img_url) })),
+    consume_reward: d.consume_reward,
+    goods_open_sale: d.goods_open_sale,
+    is_to_cart: d.is_to_cart,
+    is_cart: d.is_cart,
+  }
+  if (d.pricestyle_list) {
+    const style: Partial<PriceStyle> = d.pricestyle_list
+    record.pricestyle_list = style.pricestyle_img_url ? { ...style, pricestyle_img_url: ctx.url(style.pricestyle_img_url) } : { ...style }
+  }
+  return ok(record)
+}
+
+/** Parses a JSON text field; a malformed one is refused like any malformed field. */
+function jsonField(fields: Fields, name: string): unknown {
+  const text = requireText(fields, name, { max: 4096 })
+  try {
+    return JSON.parse(text)
+  } catch {
+    fail(`参数格式不正确：${name}`)
+  }
+}
+
+/** The goods and the chosen values of a specification question (`spec_type_arr` {gid, spec}). */
+function specQuestion(ctx: OpContext): { matrix: SpecMatrix; values: string[] } {
+  const gid = requireInt(ctx.fields, 'gid', { min: 1 })
+  optionalInt(ctx.fields, 'address_id', { min: 0 })
+  optionalInt(ctx.fields, 'seller_id', { min: 0 })
+  const arr = jsonField(ctx.fields, 'spec_type_arr') as { gid?: unknown; spec?: unknown } | null
+  if (typeof arr !== 'object' || arr === null || String(arr.gid) !== String(gid)) fail('参数格式不正确：spec_type_arr')
+  const goods = goodsOf(ctx, gid)
+  const matrix = detailOf(goods).matrix
+  if (!matrix) fail('该商品没有可选规格')
+  const values = readChoice(matrix, arr.spec)
+  if (!Array.isArray(values)) fail(values.refused)
+  return { matrix, values }
+}
+
+/** The values of the next level still on offer after a partial choice (`spec_type`). */
+export function opgoodsspectype(ctx: OpContext): Reply {
+  const { matrix, values } = specQuestion(ctx)
+  if (values.length === 0 || values.length >= matrix.levels.length) fail('参数格式不正确：spec_type_arr')
+  return ok({ spec_type: valuesOnOffer(matrix, values) })
+}
+
+/** Price, picture and stock of a complete choice (`spec_base`). */
+export function opgoodsspecdetail(ctx: OpContext): Reply {
+  const { matrix, values } = specQuestion(ctx)
+  if (values.length !== matrix.levels.length) fail(CHOOSE_SPEC)
+  const combination = combinationOf(matrix, values)
+  if (!combination) fail('该规格组合暂不销售')
+  return ok({
+    spec_base: { vip_price: combination.vip_price, img_url: ctx.url(combination.img_url), stock_num: combination.stock_num },
+  })
+}
+
+/** What a cart line of these goods holds: its specification text, its choice list and its stock. */
+function cartChoice(goods: Goods, d: DetailSeed, speci: string, spec: unknown): { speci: string; spec: SpecChoice[]; stock: number } {
+  if (d.matrix) {
+    const values = readChoice(d.matrix, spec)
+    if (!Array.isArray(values) || values.length !== d.matrix.levels.length) fail(CHOOSE_SPEC)
+    const combination = combinationOf(d.matrix, values)
+    if (!combination) fail('该规格组合暂不销售')
+    const choice = values.map((v, i) => ({ type_name: d.matrix!.levels[i].name, spec_value: v }))
+    return { speci: values.join(','), spec: choice, stock: combination.stock_num }
+  }
+  if (!d.goods_speci.includes(speci)) fail(CHOOSE_SPEC)
+  if (!Array.isArray(spec) || spec.length > 0) fail('参数格式不正确：spec')
+  return { speci, spec: [], stock: goods.stock_num }
+}
+
+function specText(spec: SpecChoice[]): string {
+  return spec.map((c) => c.spec_value).join(',')
+}
+
+/** Adds goods to the member's cart; the same goods and specification again adds to that line. */
+export function addShopCard(ctx: OpContext): Reply {
+  const member = ctx.member()
+  const gid = requireInt(ctx.fields, 'gid', { min: 1 })
+  const num = requireInt(ctx.fields, 'num', { min: 1, max: CART_QTY_MAX })
+  const speci = requireText(ctx.fields, 'goods_speci', { allowEmpty: true, max: 200 })
+  optionalInt(ctx.fields, 'seller_id', { min: 0 })
+  optionalInt(ctx.fields, 'goods_attrs_type', { min: 0 })
+  const spec = jsonField(ctx.fields, 'spec')
+  const goods = goodsOf(ctx, gid)
+  const d = detailOf(goods)
+  if (d.goods_open_sale) fail('该商品暂未开售')
+  if (!d.is_cart || !d.is_to_cart) fail('该商品不支持加入购物车，请立即购买')
+  if (d.is_stock !== 1) fail('该地址暂不支持配送')
+  const choice = cartChoice(goods, d, speci, spec)
+  const lines = ctx.store.cartLinesOf(member.id).filter((l) => l.gid === gid)
+  // Flat specifications share the goods' stock; a combination has a stock of its own.
+  const sameStock = d.matrix ? lines.filter((l) => specText(l.spec) === choice.speci) : lines
+  const held = sameStock.reduce((sum, l) => sum + l.goods_num, 0)
+  if (choice.stock <= 0) fail('该商品库存不足')
+  if (held + num > choice.stock) fail(`库存不足，最多还可加购${Math.max(0, choice.stock - held)}件`)
+  let added = lines.find((l) => (l.goods_speci ?? specText(l.spec)) === choice.speci)
+  if (added) {
+    added.goods_num += num
+  } else {
+    const id = ctx.store.nextId('cartLine')
+    added = { id, member_id: member.id, gid, goods_num: num, spec: choice.spec, goods_speci: choice.speci }
+    ctx.store.cartLines.set(id, added)
+  }
+  return ok({ id: added.id, goods_num: added.goods_num, cart_num: ctx.store.cartLinesOf(member.id).length }, '加入购物车成功')
+}
+
+/** Asks to be told when sold-out goods are back. */
+export function opgoodsoutofstocksubmit(ctx: OpContext): Reply {
+  const member = ctx.member()
+  const goods = goodsOf(ctx, requireInt(ctx.fields, 'gid', { min: 1 }))
+  if (goods.stock_num > 0) fail('该商品有货，可直接购买')
+  const waiting = (goods.stock_notice_member_ids ??= [])
+  if (waiting.includes(member.id)) return ok(undefined, '您已登记过到货通知，商品到货后我们会第一时间通知您')
+  waiting.push(member.id)
+  return ok(undefined, '登记成功，商品到货后我们会第一时间通知您')
+}
+
+/** The check before a purchase with deduction vouchers: 3000 when the member holds none. */
+export function opordermalldeductionconfirm(ctx: OpContext): Reply {
+  const member = ctx.member()
+  const gid = requireInt(ctx.fields, 'gid', { min: 1 })
+  optionalInt(ctx.fields, 'address_id', { min: 0 })
+  oneOf(ctx.fields, 'confirm_type', [3] as const)
+  const speci = requireText(ctx.fields, 'goods_speci', { allowEmpty: true, max: 200 })
+  const goodsNum = requireInt(ctx.fields, 'goods_num', { min: 1, max: CART_QTY_MAX })
+  const goods = goodsOf(ctx, gid)
+  const d = detailOf(goods)
+  if (!d.is_use_coupons) fail('该商品不支持抵扣券购买')
+  const vouchers = deductionVouchers[member.id] ?? 0
+  if (vouchers <= 0) fail('您暂无抵扣券', 3000)
+  if (goodsNum > vouchers) fail(`抵扣券不足，最多可购${vouchers}件`)
+  return ok({
+    goods_list: [
+      { gid: goods.gid, goods_title: goods.goods_title, goods_img: ctx.url(goods.goods_img), goods_speci: speci, goods_num: goodsNum, vip_price: goods.vip_price },
+    ],
+    deduction_num: goodsNum,
+    deduction_left: vouchers,
+  })
+}

@@ -14,6 +14,7 @@ import { requestUserProfile } from '@/platform/wechat'
 import type { ClaimableCoupon } from './types/coupon'
 import type { DeliveryAddress } from './types/address'
 import type { ShareInfo } from './types/share'
+import type { GoodsDetail, SpecDetailReply, SpecTypeReply } from './types/goodsDetail'
 
 /** Fields and reply data of the operations whose shape is fixed here; others are open records. */
 export interface OperationTypes {
@@ -47,6 +48,9 @@ export interface OperationTypes {
   opaddresslist: { fields: { page: number; limit: number; user_token?: string }; data: DeliveryAddress[] }
   opaddressset: { fields: { id: number | string }; data: unknown }
   getShareInfo: { fields: { mini_program_type: 'mini_lanyue'; gid: number | string; image_type: 2 }; data: ShareInfo }
+  getShopDetail: { fields: { gid: number | string; address_id: 0 }; data: GoodsDetail }
+  opgoodsspectype: { fields: Fields; data: SpecTypeReply }
+  opgoodsspecdetail: { fields: Fields; data: SpecDetailReply }
 }
 
 type FieldsOf<K extends OperationName> = K extends keyof OperationTypes ? OperationTypes[K]['fields'] : Fields
