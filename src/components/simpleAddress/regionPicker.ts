@@ -4,19 +4,11 @@
 // dropped, so a previous province's cities can never fill the list. A failed load is kept so
 // the sheet can offer to load it again.
 
-export interface RegionRow {
-  id: number | string
-  name: string
-}
+import type { AreaFields, RegionRow } from '@/util/API/types/address'
+
+export type { AreaFields, RegionRow }
 
 export type Level = 1 | 2 | 3 | 4
-
-/** What `opsystemarea` is asked; `region_id` is left out where the sheet does not send it. */
-export interface AreaFields {
-  province_id: string
-  city_id: string
-  region_id?: string
-}
 
 export interface AreaRequest {
   seq: number

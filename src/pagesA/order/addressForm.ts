@@ -1,6 +1,6 @@
 // The address form's rules: the state it starts from, what an edited record and a picked or
 // pasted region put into it, the save checks in their order, and the fields a save sends.
-import type { DeliveryAddress } from '@/util/API/types/address'
+import type { AddressSaveFields, DeliveryAddress } from '@/util/API/types/address'
 import type { RegionPickerResult } from '@/components/simpleAddress/regionPicker'
 
 export const REGION_HINT = '省市区县、乡镇'
@@ -121,7 +121,7 @@ export function saveRefusal(form: AddressForm): string | null {
 }
 
 /** The fields of opaddressadd / opaddresssave, in the server's order. */
-export function saveFields(form: AddressForm) {
+export function saveFields(form: AddressForm): AddressSaveFields {
   const noTower = form.towerId === '' || form.towerId === '0'
   return {
     id: form.id,
