@@ -9,6 +9,8 @@ import { home } from '../fixtures/home'
 import { liveRooms } from '../fixtures/portal'
 import { PACKAGE_ZONE_TYPE, packageZoneGoods, searchWords } from '../fixtures/zones'
 import type { Address } from '../store'
+import { regionPath, regionRows } from '../fixtures/regions'
+import { parseAddressText } from '../addressText'
 
 /** One piece less ("asc") or one more ("desc") on one of the member's own cart lines. */
 export function opgoodscartset(ctx: OpContext): Reply {
@@ -248,6 +250,89 @@ export function opaddressset(ctx: OpContext): Reply {
   return ok(undefined, '设置成功')
 }
 
+/** The address fields the form sends, checked against the region tree; throws a readable reply. */
+function addressFields(ctx: OpContext): Omit<Address, 'id' | 'member_id'> {
+  const f = ctx.fields
+  const name = requireText(f, 'name', { max: 20 }).trim()
+  if (name === '') fail('请填写联系人')
+  const mobile = requireText(f, 'mobile_number', { max: 11 })
+  if (!/^1\d{10}$/.test(mobile)) fail('请输入正确的手机号码')
+  const provinceId = requireInt(f, 'province_id', { min: 1 })
+  const cityId = requireInt(f, 'city_id', { min: 1 })
+  const regionId = requireInt(f, 'region_id', { min: 1 })
+  // "0" (or nothing) is an address without a fourth level.
+  const towerId = optionalInt(f, 'tower_id', { min: 0 })
+  const path = regionPath(provinceId, cityId, regionId, towerId ? towerId : undefined)
+  if (!path) fail('所在地区不正确')
+  const names = [requireText(f, 'province_name'), requireText(f, 'city_name'), requireText(f, 'region_name')]
+  if (names.join('|') !== [path.province.name, path.city.name, path.region.name].join('|')) fail('所在地区不正确')
+  if (path.tower && requireText(f, 'tower_name') !== path.tower.name) fail('所在地区不正确')
+  const detail = requireText(f, 'address', { max: 100 }).trim()
+  if (detail === '') fail('请输入详细地址')
+  const isDefault = oneOf(f, 'is_default', [0, 1] as const)
+  const tags = oneOf(f, 'tags', [0, 1, 2, 3] as const)
+  return {
+    name,
+    mobile_number: mobile,
+    province_id: provinceId,
+    province_name: path.province.name,
+    city_id: cityId,
+    city_name: path.city.name,
+    region_id: regionId,
+    region_name: path.region.name,
+    tower_id: path.tower ? String(path.tower.id) : '0',
+    tower_name: path.tower ? path.tower.name : ' ',
+    address: detail,
+    is_default: isDefault,
+    tags,
+  }
+}
+
+/** At most one default per member: the one just made default wins. */
+function keepOneDefault(ctx: OpContext, memberId: number, chosen: Address): void {
+  if (chosen.is_default !== 1) return
+  for (const a of ctx.store.addressesOf(memberId)) if (a.id !== chosen.id) a.is_default = 0
+}
+
+const ADDRESS_LIMIT = 50
+
+/** A new address of the member; a member's first address is the default whatever was sent. */
+export function opaddressadd(ctx: OpContext): Reply {
+  const member = ctx.member()
+  const fields = addressFields(ctx)
+  const own = ctx.store.addressesOf(member.id)
+  if (own.length >= ADDRESS_LIMIT) fail('收货地址最多保存50个')
+  const id = Math.max(500, ...ctx.store.addresses.keys()) + 1
+  const record: Address = { id, member_id: member.id, ...fields, is_default: own.length === 0 ? 1 : fields.is_default }
+  ctx.store.addresses.set(id, record)
+  keepOneDefault(ctx, member.id, record)
+  return ok(undefined, '添加成功')
+}
+
+/** Changes one of the member's own addresses. */
+export function opaddresssave(ctx: OpContext): Reply {
+  const member = ctx.member()
+  const id = requireInt(ctx.fields, 'id', { min: 1 })
+  const fields = addressFields(ctx)
+  const record = ctx.store.addresses.get(id)
+  if (!record || record.member_id !== member.id) fail('收货地址不存在')
+  Object.assign(record, fields)
+  keepOneDefault(ctx, member.id, record)
+  return ok(undefined, '修改成功')
+}
+
+/** Deletes one of the member's own addresses; when it was the default, the first one left takes over. */
+export function opaddressdelete(ctx: OpContext): Reply {
+  const member = ctx.member()
+  const id = requireInt(ctx.fields, 'id', { min: 1 })
+  const record = ctx.store.addresses.get(id)
+  if (!record || record.member_id !== member.id) fail('收货地址不存在')
+  ctx.store.addresses.delete(id)
+  const left = ctx.store.addressesOf(member.id)
+  if (record.is_default === 1 && left.length > 0) left[0].is_default = 1
+  return ok(undefined, '删除成功')
+}
+
 // --- goods share poster ---
 
 /** The code picture of the poster, a path under the server root. */
@@ -469,4 +554,29 @@ export function opordermalldeductionconfirm(ctx: OpContext): Reply {
     deduction_num: goodsNum,
     deduction_left: vouchers,
   })
+}
+
+// --- regions and pasted addresses ---
+
+/**
+ * One level of the region tree: the deepest of `province_id`, `city_id`, `region_id` that is given
+ * decides which. A district without townships answers an empty list.
+ */
+export function opsystemarea(ctx: OpContext): Reply {
+  const provinceId = optionalInt(ctx.fields, 'province_id', { min: 1 })
+  const cityId = provinceId === undefined ? undefined : optionalInt(ctx.fields, 'city_id', { min: 1 })
+  const regionId = cityId === undefined ? undefined : optionalInt(ctx.fields, 'region_id', { min: 1 })
+  const rows = regionRows(provinceId, cityId, regionId)
+  if (!rows) fail('地区不存在')
+  return ok(rows.map((x) => ({ id: x.id, name: x.name })))
+}
+
+/** A pasted text read into name, mobile number, the four levels and the detail. */
+export function opaiaddresscheck(ctx: OpContext): Reply {
+  ctx.member()
+  const text = requireText(ctx.fields, 'address_text', { allowEmpty: true, max: 500 })
+  if (text.trim() === '') fail('请粘贴或输入地址信息')
+  const parsed = parseAddressText(text)
+  if (!parsed) fail('未能识别该地址，请手动填写')
+  return ok(parsed, '识别成功')
 }

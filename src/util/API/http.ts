@@ -13,6 +13,7 @@ import type { ArticleInfo, ArticleList, ArticleTheme, ArticleTypeList, Interacti
 import { requestUserProfile } from '@/platform/wechat'
 import type { ClaimableCoupon } from './types/coupon'
 import type { DeliveryAddress } from './types/address'
+import type { AddressSaveFields, AreaFields, RegionRow } from './types/address'
 import type { ShareInfo } from './types/share'
 import type { GoodsDetail, SpecDetailReply, SpecTypeReply } from './types/goodsDetail'
 
@@ -51,6 +52,11 @@ export interface OperationTypes {
   getShopDetail: { fields: { gid: number | string; address_id: 0 }; data: GoodsDetail }
   opgoodsspectype: { fields: Fields; data: SpecTypeReply }
   opgoodsspecdetail: { fields: Fields; data: SpecDetailReply }
+  opsystemarea: { fields: AreaFields; data: RegionRow[] }
+  opaddressadd: { fields: AddressSaveFields; data: unknown }
+  opaddresssave: { fields: AddressSaveFields; data: unknown }
+  opaddressdelete: { fields: { id: number | string }; data: unknown }
+  opaiaddresscheck: { fields: { address_text: string }; data: Record<string, unknown> }
 }
 
 type FieldsOf<K extends OperationName> = K extends keyof OperationTypes ? OperationTypes[K]['fields'] : Fields

@@ -22,3 +22,36 @@ export interface DeliveryAddress {
   is_default?: number | string
   tags?: AddressTag | number | string
 }
+
+/** One row of a region level as `opsystemarea` answers it. */
+export interface RegionRow {
+  id: number | string
+  name: string
+}
+
+/** What `opsystemarea` is asked; the deepest id given decides the level. */
+export interface AreaFields {
+  province_id: string
+  city_id: string
+  region_id?: string
+}
+
+/** The fields `opaddressadd` and `opaddresssave` send, in this order. */
+export interface AddressSaveFields {
+  id: string
+  province_id: string
+  province_name: string
+  city_id: string
+  city_name: string
+  region_id: string
+  region_name: string
+  /** "0" without a fourth level */
+  tower_id: string
+  /** " " (one blank) without a fourth level */
+  tower_name: string
+  address: string
+  is_default: 0 | 1
+  tags: number
+  name: string
+  mobile_number: string
+}
