@@ -1,13 +1,17 @@
 // The home pane's rules: where a banner or a tile leads, how the category strip centres the tapped
 // tab, what a shared link in the query lands, and the page copy's scroll thresholds. Pure functions
 // and tables, so each case can be checked without mounting the pane.
+import type { InjectionKey } from 'vue'
 import { sameId } from '@/common/compare'
+import { sendEarly, type EarlyReply, type HandOver } from '@/common/earlyReply'
 import { push, relaunch, TABBAR_PAGE, type Query } from '@/common/route'
 import { LOGIN_PAGE } from '@/common/session'
 import { isAllowedWebviewUrlWith, parseAddress, type WebviewSettings } from '@/common/webview'
 import { apiRoot, articleHost, isDevelopment, webviewHosts } from '@/config'
 import { openLivePlayer } from '@/platform/wechat'
+import http from '@/util/API/http'
 import type { GoodsSummary } from '@/util/API/types/goods'
+import type { ApiResult } from '@/util/API/types/reply'
 
 export type Id = number | string
 
@@ -284,6 +288,28 @@ export function landingOf(query: Record<string, unknown> | null | undefined): La
   const goods = isFilled(q.tid) && isFilled(q.gid) ? { gid: String(q.gid), tid: String(q.tid) } : null
   return { store, goods }
 }
+
+/** The day's list that every load asks for (the client adds the stored user_token). */
+export const TODAY_FIELDS = { goods_type_id: 'today', icon_text: 'jing', page: 1, limit: 6 } as const
+
+/** The two requests of a load: the home data and the day's list. */
+export interface HomeRequests {
+  index: EarlyReply<ApiResult<HomeIndexData>>
+  today: EarlyReply<ApiResult<GoodsSummary[]>>
+}
+
+export function sendHomeRequests(): HomeRequests {
+  return {
+    index: sendEarly(() => http.getIndexList() as Promise<ApiResult<HomeIndexData>>),
+    today: sendEarly(() => http.getGoodsList({ ...TODAY_FIELDS })),
+  }
+}
+
+/**
+ * What the main tab page provides its home pane: the requests of the pane's first load, sent at
+ * the page's load beside its own, so their round trips overlap the wait for the panes.
+ */
+export const HOME_REQUESTS: InjectionKey<HandOver<HomeRequests>> = Symbol('home requests')
 
 /** Storage hand-over keys that the home removes once, when it is created. */
 export const HAND_OVER_KEYS = ['idea_url', 'fightDetails', 'gid', 'seller_id'] as const
