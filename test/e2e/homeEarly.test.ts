@@ -24,12 +24,23 @@ const today = async () => (await h.requests('getGoodsList')).filter((r) => (r.fi
 
 describe("the home pane's first load on the main tab page", () => {
   test('leaves once, with the page load, and fills the home', async () => {
+    const pictures: string[] = []
+    h.page.on('request', (r) => {
+      if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname)
+    })
     const page = await h.openPage(TAB)
     await expect.poll(() => page.locator('.home__slide').count()).toBe(6)
     await expect.poll(() => page.locator('.home__block-title').count()).toBeGreaterThan(0)
     await h.waitForRequests('opsystemupgrade', 3)
     expect(await h.requests('getIndexList')).toHaveLength(1)
     expect(await today()).toHaveLength(1)
+    // the picture drawn largest is fetched by the browser itself, ahead of the others
+    const first = page.locator('.home__slide-img').first()
+    expect(await first.evaluate((img) => img.tagName + ' ' + img.getAttribute('fetchpriority'))).toBe('IMG high')
+    await expect.poll(() => first.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    // fetched ahead of the pane and still downloaded only once
+    const lead = new URL((await first.getAttribute('src'))!, h.url).pathname
+    expect(pictures.filter((p) => p === lead)).toEqual([lead])
   })
 
   test('a day\'s list refused before the panes exist says nothing while no pane is built', async () => {

@@ -8,8 +8,10 @@ import { push, relaunch, TABBAR_PAGE, type Query } from '@/common/route'
 import { LOGIN_PAGE } from '@/common/session'
 import { isAllowedWebviewUrlWith, parseAddress, type WebviewSettings } from '@/common/webview'
 import { apiRoot, articleHost, isDevelopment, webviewHosts } from '@/config'
+import { warmPicture } from '@/platform/pictures'
 import { openLivePlayer } from '@/platform/wechat'
 import http from '@/util/API/http'
+import { isOk } from '@/util/API/reply'
 import type { GoodsSummary } from '@/util/API/types/goods'
 import type { ApiResult } from '@/util/API/types/reply'
 
@@ -298,9 +300,20 @@ export interface HomeRequests {
   today: EarlyReply<ApiResult<GoodsSummary[]>>
 }
 
+/** The picture the home draws largest on its first screen: the first banner. */
+export function leadPicture(data: HomeIndexData | undefined): string | undefined {
+  const first = Array.isArray(data?.area_ad_list) ? data.area_ad_list[0] : undefined
+  return typeof first?.img_url === 'string' && first.img_url ? first.img_url : undefined
+}
+
 export function sendHomeRequests(): HomeRequests {
   return {
-    index: sendEarly(() => http.getIndexList() as Promise<ApiResult<HomeIndexData>>),
+    index: sendEarly(async () => {
+      const reply = (await http.getIndexList()) as ApiResult<HomeIndexData>
+      // Its fetch starts with the reply, ahead of the pictures that the pane asks for as it draws.
+      if (isOk(reply)) warmPicture(leadPicture(reply.data))
+      return reply
+    }),
     today: sendEarly(() => http.getGoodsList({ ...TODAY_FIELDS })),
   }
 }
