@@ -1,13 +1,12 @@
 // The home tab under a slow phone (CPU ×4, 1.6 Mbit/s, 150 ms round trip): its largest paint, that
 // paint against a blank page of the same build, its layout shift; and what appending the tenth page
 // of the goods list costs against the first. Chromium through playwright-core, the development
-// server on a free loopback port. Timings are medians of a few runs and never fail `--check`.
-import { existsSync, readFileSync, statSync } from 'node:fs'
-import { createServer, request, type Server } from 'node:http'
-import { extname, join, normalize } from 'node:path'
-import { gzipSync } from 'node:zlib'
+// server on a free loopback port, which sends the build and the pictures as a real host does
+// (gzip, validators), so what is measured is what a member's phone gets. Timings are medians of a
+// few runs and never fail `--check`.
+import { existsSync } from 'node:fs'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
-import { createDevServer, type DevServer } from '../server/app'
+import { createDevServer } from '../server/app'
 import { buildDir } from './builds'
 import { milliseconds, ratio, type BenchModule, type Figure } from './figures'
 
@@ -30,52 +29,6 @@ const PHONE = {
 const SLOW_PHONE = {
   cpu: 4,
   network: { offline: false, latency: 150, downloadThroughput: (1.6 * 1000 * 1000) / 8, uploadThroughput: (750 * 1000) / 8 },
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-}
-
-/**
- * The H5 build as a static host ships it, gzip-compressed, in front of the development server,
- * which answers everything that is no file of the build (the API, seeded pictures). The
- * development server itself sends files uncompressed; over 1.6 Mbit/s that would measure the
- * transfer of uncompressed scripts rather than the page.
- */
-export async function frontServer(api: DevServer, dir = buildDir.h5): Promise<{ url: string; close(): Promise<void> }> {
-  const cache = new Map<string, Buffer>()
-  const target = new URL(api.url)
-  const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
-    const file = normalize(join(dir, path === '/' ? 'index.html' : path))
-    if (req.method === 'GET' && file.startsWith(dir) && existsSync(file) && statSync(file).isFile()) {
-      let body = cache.get(file)
-      if (!body) cache.set(file, (body = gzipSync(readFileSync(file))))
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'content-encoding': 'gzip', 'cache-control': 'no-cache' })
-      res.end(body)
-      return
-    }
-    const forward = request(
-      { host: target.hostname, port: target.port, path: req.url, method: req.method, headers: { ...req.headers, host: target.host } },
-      (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers)
-        answer.pipe(res)
-      },
-    )
-    forward.on('error', () => res.destroy())
-    req.pipe(forward)
-  })
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  const address = server.address() as { port: number }
-  return {
-    url: `http://127.0.0.1:${address.port}`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  }
 }
 
 /** Where the client is served from. */
@@ -352,15 +305,13 @@ export const home: BenchModule = {
   name: 'home tab (slow phone: CPU ×4, 1.6 Mbit/s, 150 ms RTT) and goods-list paging',
   needs: ['h5'],
   async run(): Promise<Figure[]> {
-    const api = await createDevServer({ port: 0, host: '127.0.0.1', staticDir: buildDir.h5, log: () => undefined })
-    const site = await frontServer(api)
+    const site = await createDevServer({ port: 0, host: '127.0.0.1', staticDir: buildDir.h5, log: () => undefined })
     const browser = await launch()
     try {
       return [...(await paintFigures(browser, site)), ...(await pagingFigures(browser, site))]
     } finally {
       await browser.close()
       await site.close()
-      await api.close()
     }
   },
 }

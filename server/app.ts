@@ -5,13 +5,13 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import sirv from 'sirv'
 import { handleApi, isApiPath } from './api'
 import { handleDev } from './dev'
 import { Journal } from './journal'
 import { HANDLERS } from './ops'
 import { handleOss } from './oss'
 import { logWhenDone, sendJson, sendText, type LogNote } from './respond'
+import { serveStatic } from './static'
 import { Store } from './store'
 
 export interface DevServerOptions {
@@ -45,8 +45,9 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const store = new Store()
   const journal = new Journal()
   const closing = new AbortController()
-  const ownFiles = sirv(PUBLIC_DIR, { dev: true, etag: true })
-  const h5 = options.staticDir ? sirv(options.staticDir, { dev: true, etag: true }) : undefined
+  // Compressed and cached as a real host would, so the client loads here as it will for members.
+  const ownFiles = serveStatic(PUBLIC_DIR)
+  const h5 = options.staticDir ? serveStatic(options.staticDir) : undefined
   let baseUrl = ''
 
   function notFound(req: IncomingMessage, res: ServerResponse): void {

@@ -4,6 +4,8 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { home } from '../../../server/fixtures/home'
 import { freshModules, useApi } from '../../support/apiServer'
 import type { Received } from '../../support/loopback'
+import type { HandOver } from '@/common/earlyReply'
+import type { HomeRequests } from '@/pages/index/home'
 
 // The waterfall and the popup are other components; here only what the pane hands them counts.
 const seen = vi.hoisted(() => ({ list: undefined as unknown, popup: null as null | { marTop: unknown; close: () => void } }))
@@ -58,16 +60,27 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 5))
 }
 
-/** Mounts the pane as its host does (or, without props, as the page copy). */
-async function mountPane(props: Record<string, unknown> = { scrollHeight: 700, tabbarIndex: 1, nav: true }) {
+type HomeModule = typeof import('@/pages/index/home')
+
+/**
+ * Mounts the pane as its host does (or, without props, as the page copy). `early` stands for the
+ * host's early requests: it is called with the pane's own home module before the pane is made.
+ */
+async function mountPane(
+  props: Record<string, unknown> = { scrollHeight: 700, tabbarIndex: 1, nav: true },
+  early?: (home: HomeModule) => Promise<HandOver<HomeRequests>>,
+) {
   const modules = await freshModules()
   const { createApp, defineComponent, h } = await import('vue')
   const { getPinia } = await import('@/util/store')
+  const home = await import('@/pages/index/home')
+  const handOver = early ? await early(home) : undefined
   const Pane = (await import('@/pages/index/index.vue')).default
   const root = document.createElement('div')
   document.body.appendChild(root)
   const app = createApp(Pane, props)
   app.use(getPinia())
+  if (handOver) app.provide(home.HOME_REQUESTS, handOver)
   // uni's built-in tags, drawn as plain elements that keep their attributes and listeners
   for (const tag of ['scroll-view', 'swiper', 'swiper-item']) {
     app.component(tag, defineComponent({ setup: (_, { slots }) => () => h(tag, null, slots.default?.()) }))
@@ -163,6 +176,59 @@ describe('the load at creation', () => {
     expect(nav.mock.calls.map((c) => c[0].url)).toEqual(['/pages/shop/index?gid=1002&tid=s-1'])
     expect([uni.getStorageSync('tid'), uni.getStorageSync('uid')]).toEqual(['s-1', '10001'])
     expect(toast.mock.calls.map((c) => c[0].title)).not.toContain('加载中')
+  })
+})
+
+describe("the host's early requests", () => {
+  const handOverOf = async (requests: HomeRequests) => {
+    const { createHandOver } = await import('@/common/earlyReply')
+    const handOver = createHandOver<typeof requests>()
+    handOver.give(requests)
+    return handOver
+  }
+
+  test('replies that came before the pane are applied at its creation; nothing is asked twice', async () => {
+    uni.setStorageSync('user_token', 'tok-1')
+    const toast = vi.spyOn(uni, 'showToast')
+    const { all } = await mountPane(undefined, async (home) => {
+      const requests = home.sendHomeRequests()
+      await Promise.all([requests.index.promise, requests.today.promise])
+      return handOverOf(requests)
+    })
+    expect(fieldsOf('opmallindex')).toEqual([{ version: '1.0.0', system_type: 2, user_token: 'tok-1' }])
+    expect(fieldsOf('opgoodsmalllist').filter((f) => f.goods_type_id === 'today')).toHaveLength(1)
+    expect(all('.home__slide')).toHaveLength(home.area_ad_list.length)
+    expect(fieldsOf('opgoodsmalllist').filter((f) => f.limit === 3).map((f) => f.goods_type_id)).toEqual([11, 21, 31])
+    expect(toast.mock.calls.map((c) => c[0].title)).toEqual(['加载中', '加载完成'])
+  })
+
+  test('replies still on their way are applied when they arrive, as the pane applies its own', async () => {
+    let answer!: (replies: { index: unknown; today: unknown }) => void
+    const replies = new Promise<{ index: unknown; today: unknown }>((r) => (answer = r))
+    const toast = vi.spyOn(uni, 'showToast')
+    const { all } = await mountPane(undefined, async () => {
+      const { sendEarly } = await import('@/common/earlyReply')
+      return handOverOf({
+        index: sendEarly(async () => (await replies).index as never),
+        today: sendEarly(async () => (await replies).today as never),
+      })
+    })
+    expect(all('.home__slide')).toHaveLength(0)
+    answer({ index: { code: 200, msg: '', data: structuredClone(home) }, today: { code: -1, msg: '今日推荐维护中' } })
+    await settle()
+    expect(all('.home__slide')).toHaveLength(home.area_ad_list.length)
+    expect(toast.mock.calls.map((c) => c[0])).toContainEqual({ title: '今日推荐维护中', icon: 'none' })
+    // the pane sent neither itself
+    expect(fieldsOf('opmallindex')).toEqual([])
+    expect(fieldsOf('opgoodsmalllist').filter((f) => f.goods_type_id === 'today')).toEqual([])
+  })
+
+  test('are taken once: a refresh of the list area asks anew', async () => {
+    const { one, fire } = await mountPane(undefined, async (home) => handOverOf(home.sendHomeRequests()))
+    expect(fieldsOf('opmallindex')).toHaveLength(1)
+    await fire(one('.home__list'), 'refresherrefresh')
+    expect(fieldsOf('opmallindex')).toHaveLength(2)
+    expect(fieldsOf('opgoodsmalllist').filter((f) => f.goods_type_id === 'today')).toHaveLength(2)
   })
 })
 
