@@ -28,6 +28,7 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
   '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
   '.mp3': 'audio/mpeg',
 }
 
@@ -54,6 +55,23 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
     return q === undefined || Number(q.slice(2)) > 0
   }
   return false
+}
+
+/** One "bytes=a-b" range of a file of `size` bytes; null when none is asked or the header is not one range. */
+export function byteRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | null {
+  const m = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null
+  if (!m || (m[1] === '' && m[2] === '')) return null
+  let start: number
+  let end: number
+  if (m[1] === '') {
+    start = Math.max(0, size - Number(m[2]))
+    end = size - 1
+  } else {
+    start = Number(m[1])
+    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1)
+  }
+  if (start >= size || start > end) return 'unsatisfiable'
+  return { start, end }
 }
 
 interface Entry {
@@ -126,6 +144,20 @@ export function serveStatic(dir: string): StaticHandler {
     if (matches(req.headers['if-none-match'], entry.etag)) {
       res.writeHead(304, headers)
       res.end()
+      return
+    }
+    headers['Accept-Ranges'] = 'bytes'
+    const range = byteRange(req.headers.range, entry.body.length)
+    if (range === 'unsatisfiable') {
+      res.writeHead(416, { ...headers, 'Content-Range': `bytes */${entry.body.length}` })
+      res.end()
+      return
+    }
+    // Players ask videos piece by piece (phone browsers will not play one otherwise).
+    if (range) {
+      const part = entry.body.subarray(range.start, range.end + 1)
+      res.writeHead(206, { ...headers, 'Content-Range': `bytes ${range.start}-${range.end}/${entry.body.length}`, 'Content-Length': part.length })
+      res.end(req.method === 'HEAD' ? undefined : part)
       return
     }
     const gzip = entry.gzip && acceptsGzip(req.headers['accept-encoding']) ? entry.gzip : null

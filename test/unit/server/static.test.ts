@@ -111,6 +111,28 @@ describe('compression', () => {
   })
 })
 
+describe('byte ranges', () => {
+  const size = picture.length
+  test.each<[string, string, number, [number, number] | null]>([
+    ['the first bytes', 'bytes=0-99', 206, [0, 99]],
+    ['from an offset to the end', 'bytes=2000-', 206, [2000, size - 1]],
+    ['the last bytes', 'bytes=-56', 206, [size - 56, size - 1]],
+    ['an end past the file', 'bytes=10-999999', 206, [10, size - 1]],
+    ['a start past the file', `bytes=${size}-`, 416, null],
+    ['several ranges: the whole file', 'bytes=0-1,5-9', 200, null],
+  ])('%s (%s)', async (_case, range, status, slice) => {
+    const res = await raw(server.url + '/static/home/photo.png', { range })
+    expect(res.status).toBe(status)
+    expect(res.headers['accept-ranges']).toBe('bytes')
+    if (status === 206 && slice) {
+      expect(res.headers['content-range']).toBe(`bytes ${slice[0]}-${slice[1]}/${size}`)
+      expect(res.body).toEqual(picture.subarray(slice[0], slice[1] + 1))
+    }
+    if (status === 416) expect(res.headers['content-range']).toBe(`bytes */${size}`)
+    if (status === 200) expect(res.body).toEqual(picture)
+  })
+})
+
 describe('caching', () => {
   test.each([
     ['/assets/index-BaNE9ih_.js', 'public, max-age=31536000, immutable'],
