@@ -1,0 +1,125 @@
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useBrowser } from './harness'
+import { currentPage, expectPage, expectToast, marked, shown } from './signInHelpers'
+
+const h = useBrowser()
+
+const CHECKOUT = '/pagesA/order/confirmOrder'
+const CASHIER = '/pages/shop/shopPay'
+
+async function loginAs(cellphone = '13800138000'): Promise<string> {
+  const token = await h.devToken(cellphone)
+  await h.setStorage({ user_token: token, isLogin: true })
+  return token
+}
+
+const top = (p: Page, selector: string) => p.locator(selector).locator('visible=true')
+
+/** Opens checkout with parameters and waits for the quote to show. */
+async function openCheckout(params: Record<string, unknown>): Promise<Page> {
+  const p = await h.openPage(`${CHECKOUT}?paramas=${encodeURIComponent(JSON.stringify(params))}`)
+  await marked(p, 'total').waitFor()
+  return p
+}
+
+const buyNow = { confirm_type: 2, gid: 1002, goods_speci: '400g 罐装', goods_num: 2, goods_attrs_type: 0, spec: '[]' }
+
+describe('checkout', () => {
+  test('buy now from the goods page: quote, submit, and the cashier with the server\'s order', async () => {
+    await loginAs()
+    const p = await h.openPage('/pages/shop/index?gid=1001')
+    await marked(p, 'title').waitFor()
+    await top(p, '.goods__bar-area .goods__btn').filter({ hasText: '立即购买' }).click()
+    await expect.poll(() => top(p, '.spec-sheet__price').innerText()).toBe('￥128.00')
+    await top(p, '.spec-sheet__foot .spec-sheet__btn').filter({ hasText: '立即购买' }).click()
+    await marked(p, 'total').waitFor()
+    const [quoted] = await h.requests('orderConfirm')
+    expect(quoted.fields).toMatchObject({ confirm_type: 2, gid: 1001, goods_speci: '原味', goods_num: 1 })
+    expect(await marked(p, 'total').innerText()).toBe('￥128.00')
+    expect(await marked(p, 'address').innerText()).toContain('五四西路18号 牧业大厦12层')
+    expect(await marked(p, 'line').innerText()).toContain('原味X1')
+
+    await marked(p, 'submit').click()
+    await expect.poll(() => currentPage(p).startsWith(CASHIER)).toBe(true)
+    const [order] = [...h.server.state.orders.values()]
+    expect(currentPage(p)).toBe(`${CASHIER}?order_no=${order.order_no}&endtime=30&toal_actual_pay=128.00&order_id=${order.order_id}`)
+    const [sent] = await h.requests('commitOrder')
+    expect(sent.fields).toMatchObject({ address_id: '502', cart_ids: '', confirm_type: 2, pickup_method: 1, order_type: 2, link_id: '' })
+    expect(sent.fields.user_token).not.toBe('')
+    expect(order.order_status).toBe(3)
+  })
+
+  test('a cart checkout sends the ids joined, carries the stored link id, and forgets it on leaving', async () => {
+    await loginAs()
+    await h.setStorage({ link_id: '77' })
+    const p = await openCheckout({ cart_ids: [1, 2], confirm_type: 1 })
+    const [quoted] = await h.requests('orderConfirm')
+    expect(quoted.fields).toMatchObject({ cart_ids: [1, 2], link_id: '77' })
+    // 128.00 + 2 × 59.90 + 10.00 freight
+    expect(await marked(p, 'total').innerText()).toBe('￥257.80')
+    expect(await shown(p, '共2件').count()).toBe(1)
+    await marked(p, 'submit').click()
+    await expect.poll(() => currentPage(p).startsWith(CASHIER)).toBe(true)
+    const [sent] = await h.requests('commitOrder')
+    expect(sent.fields).toMatchObject({ cart_ids: '1,2', link_id: '77' })
+    expect(await p.evaluate(() => localStorage.getItem('link_id'))).toBeNull()
+    expect(h.server.state.cartLinesOf(10001)).toEqual([])
+  })
+
+  test('a line out of stock opens the sheet and sends no order; removing it deletes the line and quotes again', async () => {
+    await loginAs()
+    const p = await openCheckout({ ...buyNow, gid: 1003, goods_speci: '', goods_num: 3 })
+    await marked(p, 'submit').click()
+    await marked(p, 'stock-sheet').waitFor()
+    expect(await marked(p, 'stock-sheet').innerText()).toContain('你好，本单购买的以下商品在所选地址下暂时无货')
+    expect(await h.requests('commitOrder')).toEqual([])
+    await h.script('opgoodscartdelete', { reply: { code: 200, msg: '删除成功' }, times: 1 })
+    await shown(p, '移除无货商品').click()
+    await expect.poll(async () => (await h.requests('orderConfirm')).length).toBe(2)
+    const [removed] = await h.requests('opgoodscartdelete')
+    expect(removed.fields).toMatchObject({ cart_ids: '1003' })
+    expect(await h.requests('commitOrder')).toEqual([])
+  })
+
+  test.each<[string, Record<string, unknown>, string, string]>([
+    ['buy now', buyNow, 'commitOrder', '￥336.00'],
+    ['a group purchase', { fightgroup_type: 1, gid: 1001, fight_id: 7, goods_speci: '原味', goods_num: 1 }, 'opfightgroupordersubmit', '￥99.00'],
+  ])('%s without an address: "请添加配送地址" and no request', async (_case, params, op, total) => {
+    await loginAs('13900139000')
+    const p = await openCheckout(params)
+    expect(await marked(p, 'total').innerText()).toBe(total)
+    expect(await marked(p, 'address-add').innerText()).toContain('添加配送地址')
+    await marked(p, 'submit').click()
+    await expectToast(p, '请添加配送地址')
+    expect(await h.requests(op)).toEqual([])
+  })
+
+  test('a double tap makes one order', async () => {
+    await loginAs()
+    const p = await openCheckout(buyNow)
+    await h.script('commitOrder', { delayMs: 800, times: 1 })
+    await marked(p, 'submit').click()
+    await marked(p, 'submit').click()
+    await expect.poll(() => currentPage(p).startsWith(CASHIER)).toBe(true)
+    expect((await h.requests('commitOrder')).length).toBe(1)
+    expect(h.server.state.orders.size).toBe(1)
+  })
+
+  test('5001 shows its message, then the home pane', async () => {
+    await loginAs()
+    const p = await openCheckout(buyNow)
+    await h.script('commitOrder', { reply: { code: 5001, msg: '您有未支付的订单，请先处理' }, times: 1 })
+    await marked(p, 'submit').click()
+    await shown(p, '您有未支付的订单，请先处理').waitFor()
+    await p.locator('.uni-modal__btn_primary').locator('visible=true').click()
+    await expectPage(p, '/pages/tabbar/tabbar?barIndex=1')
+  })
+
+  test('unreadable parameters: an error, and no quote', async () => {
+    await loginAs()
+    const p = await h.openPage(`${CHECKOUT}?paramas=${encodeURIComponent('{not json')}`)
+    await expectToast(p, '参数错误')
+    expect(await h.requests('orderConfirm')).toEqual([])
+  })
+})
