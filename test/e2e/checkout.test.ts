@@ -46,7 +46,7 @@ describe('checkout', () => {
     expect(currentPage(p)).toBe(`${CASHIER}?order_no=${order.order_no}&endtime=30&toal_actual_pay=128.00&order_id=${order.order_id}`)
     const [sent] = await h.requests('commitOrder')
     expect(sent.fields).toMatchObject({ address_id: '502', cart_ids: '', confirm_type: 2, pickup_method: 1, order_type: 2, link_id: '' })
-    expect(sent.fields.user_token).not.toBe('')
+    expect(sent.fields?.user_token).not.toBe('')
     expect(order.order_status).toBe(3)
   })
 
@@ -93,6 +93,34 @@ describe('checkout', () => {
     await marked(p, 'submit').click()
     await expectToast(p, '请添加配送地址')
     expect(await h.requests(op)).toEqual([])
+  })
+
+  test('self-pickup goods show the note, need no address and send pickup_method 2', async () => {
+    await loginAs('13900139000')
+    const p = await openCheckout({ ...buyNow, gid: 1006, goods_speci: '400g 罐装', goods_num: 1 })
+    expect(await marked(p, 'pickup-note').innerText()).toBe('此商品支持惊喜自提哦，低碳环保，感谢您的每一次付出。')
+    await marked(p, 'submit').click()
+    await expect.poll(() => currentPage(p).startsWith(CASHIER)).toBe(true)
+    const [sent] = await h.requests('commitOrder')
+    expect(sent.fields).toMatchObject({ pickup_method: 2, address_id: '' })
+  })
+
+  test('an address picked in the address book is shown on return without a new quote and is sent', async () => {
+    await loginAs()
+    const p = await openCheckout(buyNow)
+    await marked(p, 'address').click()
+    await expect.poll(() => currentPage(p)).toBe('/pages/me/myaddress?type=return')
+    const picked = { id: 501, name: '张牧', mobile_number: '13800138000', province_name: '四川省', city_name: '成都市', region_name: '武侯区', tower_name: ' ', address: '人民南路四段9号 3栋2单元801' }
+    // as the address book leaves it (uni keeps a record as {type, data})
+    await p.evaluate((a) => localStorage.setItem('return_address', JSON.stringify({ type: 'object', data: a })), picked)
+    await p.evaluate(() => history.back())
+    await expect.poll(() => marked(p, 'address').innerText()).toContain('四川省成都市武侯区人民南路四段9号 3栋2单元801')
+    expect((await h.requests('orderConfirm')).length).toBe(1)
+    await marked(p, 'submit').click()
+    await expect.poll(() => currentPage(p).startsWith(CASHIER)).toBe(true)
+    const [sent] = await h.requests('commitOrder')
+    expect(sent.fields).toMatchObject({ address_id: '501' })
+    expect(h.server.state.orders.values().next().value!.address).toMatchObject({ id: 501 })
   })
 
   test('a double tap makes one order', async () => {
