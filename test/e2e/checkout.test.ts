@@ -123,6 +123,41 @@ describe('checkout', () => {
     expect(h.server.state.orders.values().next().value!.address).toMatchObject({ id: 501 })
   })
 
+  test.each<[number, string]>([
+    [2, '/pages/shop/paysuccess?order_id='],
+    [1, CASHIER + '?order_no='],
+  ])('a gift with is_activity_award %i leads to %s', async (award, landing) => {
+    await loginAs()
+    const p = await openCheckout({ gid: 1006, access_type: '2', confirm_type: 4, is_activity_award: award })
+    // a gift is delivered, even of self-pickup goods
+    await marked(p, 'address').waitFor()
+    expect(await marked(p, 'total').innerText()).toBe(award === 2 ? '￥0.00' : '￥268.00')
+    await marked(p, 'submit').click()
+    await expect.poll(() => currentPage(p).startsWith(landing)).toBe(true)
+    const [order] = [...h.server.state.orders.values()]
+    expect(currentPage(p)).toContain(String(order.order_id))
+    expect((await h.requests('opordermallusersubmit')).length).toBe(1)
+    expect((await h.requests('orderDetail')).length).toBe(award === 2 ? 1 : 0)
+  })
+
+  test('a voucher checkout re-quotes with its own operation after the removal, keeping its total formula', async () => {
+    await loginAs()
+    h.server.state.goods.get(1002)!.stock_num = 0
+    const p = await openCheckout({ gid: 1002, address_id: 0, confirm_type: 3, goods_speci: '400g 罐装', goods_num: 1 })
+    expect(await marked(p, 'total').innerText()).toBe('￥0.00')
+    await marked(p, 'submit').click()
+    await marked(p, 'stock-sheet').waitFor()
+    h.server.state.goods.get(1002)!.stock_num = 5
+    await h.script('opgoodscartdelete', { reply: { code: 200, msg: '删除成功' }, times: 1 })
+    await shown(p, '移除无货商品').click()
+    await expect.poll(async () => (await h.requests('opordermalldeductionconfirm')).length).toBe(2)
+    expect(await h.requests('orderConfirm')).toEqual([])
+    expect(await marked(p, 'total').innerText()).toBe('￥0.00')
+    await marked(p, 'submit').click()
+    await expect.poll(() => currentPage(p).startsWith(CASHIER)).toBe(true)
+    expect(currentPage(p)).toContain('toal_actual_pay=0.00')
+  })
+
   test('a double tap makes one order', async () => {
     await loginAs()
     const p = await openCheckout(buyNow)
