@@ -13,6 +13,7 @@ import { certifications as certificationSeeds } from './fixtures/certifications'
 import { articleMarks as articleMarkSeeds } from './fixtures/articles'
 import { coupons as couponSeeds, couponRecords as couponRecordSeeds } from './fixtures/coupons'
 import { addresses as addressSeeds } from './fixtures/addresses'
+import type { StoredOrder } from './orders'
 
 /** Dialling digits the client may put in front of a national number. */
 export const AREA_CODES = ['86', '852', '853', '886'] as const
@@ -235,6 +236,10 @@ export class Store {
   /** delivery addresses, by `id`, in the order the members added them */
   readonly addresses = new Map<number, Address>()
   private nextIds: Record<IdKind, number> = { member: 0, cartLine: 0, trade: 0 }
+  /** mall orders, by `order_id` */
+  readonly orders = new Map<number, StoredOrder>()
+  /** member id → the new-user gift state of the member's last gift quote (1 not earned, 2 earned) */
+  readonly giftAwards = new Map<number, 1 | 2>()
 
   constructor() {
     this.reset()
@@ -265,6 +270,12 @@ export class Store {
     this.articleMarks.clear()
     for (const m of articleMarkSeeds) this.articleMarks.set(articleMarkKey(m.member_id, m.news_id), new Set(m.codes))
     this.resetCouponsAndAddresses()
+    this.orders.clear()
+    this.giftAwards.clear()
+  }
+
+  nextOrderId(): number {
+    return Math.max(8000, ...this.orders.keys()) + 1
   }
 
   private resetCouponsAndAddresses(): void {

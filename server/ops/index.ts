@@ -10,8 +10,9 @@ import * as milkplan from './milkplan'
 import * as news from './news'
 import * as smartranch from './smartranch'
 import * as coupons from './coupons'
+import * as fightgroup from './fightgroup'
 
-const AREAS: Record<string, Record<string, unknown>> = { accounts, mallyun, member, smartranch, milkplan, news, coupons }
+const AREAS: Record<string, Record<string, unknown>> = { accounts, mallyun, member, smartranch, milkplan, news, coupons, fightgroup }
 
 /** The area of an operation path: "/v1/member/opmemberinfo" → "member", "/unionpay/unionpay/x" → "unionpay". */
 export function areaOf(path: string): string {

@@ -11,6 +11,10 @@ import { PACKAGE_ZONE_TYPE, packageZoneGoods, searchWords } from '../fixtures/zo
 import type { Address } from '../store'
 import { regionPath, regionRows } from '../fixtures/regions'
 import { parseAddressText } from '../addressText'
+import { deductionVouchers, detailOf, type DetailSeed, type PriceStyle } from '../fixtures/goodsDetail'
+import { combinationOf, readChoice, valuesOnOffer, type SpecMatrix } from '../specMatrix'
+import type { Member, SpecChoice } from '../store'
+import { createOrder, mallOrder, quote, quoteReply, submitReply, type Quote, type Wanted } from '../orders'
 
 /** One piece less ("asc") or one more ("desc") on one of the member's own cart lines. */
 export function opgoodscartset(ctx: OpContext): Reply {
@@ -357,9 +361,6 @@ export function getShareInfo(ctx: OpContext): Reply {
 
 // --- goods detail, specifications, cart add, arrival notice, voucher check ---
 
-import { deductionVouchers, detailOf, type DetailSeed, type PriceStyle } from '../fixtures/goodsDetail'
-import { combinationOf, readChoice, valuesOnOffer, type SpecMatrix } from '../specMatrix'
-import type { Member, SpecChoice } from '../store'
 
 const NO_GOODS = '该商品不存在或已下架'
 const CHOOSE_SPEC = '请选择商品规格'
@@ -547,12 +548,36 @@ export function opordermalldeductionconfirm(ctx: OpContext): Reply {
   const vouchers = deductionVouchers[member.id] ?? 0
   if (vouchers <= 0) fail('您暂无抵扣券', 3000)
   if (goodsNum > vouchers) fail(`抵扣券不足，最多可购${vouchers}件`)
-  return ok({
-    goods_list: [
-      { gid: goods.gid, goods_title: goods.goods_title, goods_img: ctx.url(goods.goods_img), goods_speci: speci, goods_num: goodsNum, vip_price: goods.vip_price },
-    ],
-    deduction_num: goodsNum,
-    deduction_left: vouchers,
+  // Answered as the checkout quote of the voucher purchase, so the goods page and checkout read one shape.
+  const q = quote(ctx.store, member, ctx.url, [{ gid, goods_speci: speci, goods_num: goodsNum }], 'voucher', {
+    addressId: optionalInt(ctx.fields, 'address_id', { min: 0 }),
+  })
+  return ok(quoteReply(q))
+}
+
+// --- checkout: quotes, submissions and the order record ---
+
+
+const SUBMIT_FIELDS_MAX = 65536
+
+/** `cart_ids` as a list of numbers, from a list or a text "12,15". */
+function cartIds(fields: Fields): number[] {
+  const v = fields.cart_ids
+  const parts = Array.isArray(v) ? v : typeof v === 'string' ? v.split(',').filter((p) => p.trim() !== '') : typeof v === 'number' ? [v] : null
+  if (!parts) fail('参数格式不正确：cart_ids')
+  const ids = parts.map((p) => Number(p))
+  if (ids.some((n) => !Number.isInteger(n) || n < 1)) fail('参数格式不正确：cart_ids')
+  return ids
+}
+
+/** The member's cart lines named by `cart_ids`, as wanted goods; a line that is gone refuses with -1. */
+function cartWanted(ctx: OpContext, memberId: number): Wanted[] {
+  const ids = cartIds(ctx.fields)
+  if (ids.length === 0) fail('请选择结算商品')
+  return ids.map((id) => {
+    const line = ctx.store.cartLineOf(memberId, id)
+    if (!line) fail('购物车中的商品已变更，请返回购物车重新结算')
+    return { id: line.id, gid: line.gid, goods_speci: line.goods_speci ?? specText(line.spec), goods_num: line.goods_num }
   })
 }
 
@@ -579,4 +604,114 @@ export function opaiaddresscheck(ctx: OpContext): Reply {
   const parsed = parseAddressText(text)
   if (!parsed) fail('未能识别该地址，请手动填写')
   return ok(parsed, '识别成功')
+}
+
+function buyNowWanted(ctx: OpContext, gid: number): Wanted[] {
+  const speci = requireText(ctx.fields, 'goods_speci', { allowEmpty: true, max: 200 })
+  const num = requireInt(ctx.fields, 'goods_num', { min: 1, max: CART_QTY_MAX })
+  return [{ gid, goods_speci: speci, goods_num: num }]
+}
+
+/** The first line of a submitted `order_list`: only which goods it names is read, never its amounts. */
+function submittedLine(fields: Fields): { gid: number; goods_speci: string; goods_num: number } {
+  const text = requireText(fields, 'order_list', { max: SUBMIT_FIELDS_MAX })
+  let list: unknown
+  try {
+    list = JSON.parse(text)
+  } catch {
+    fail('参数格式不正确：order_list')
+  }
+  const first = Array.isArray(list) ? (list[0] as Record<string, unknown> | undefined) : undefined
+  const gid = Number(first?.gid)
+  if (!first || !Number.isInteger(gid) || gid < 1) fail('参数格式不正确：order_list')
+  const num = Number(first.goods_num)
+  return { gid, goods_speci: typeof first.goods_speci === 'string' ? first.goods_speci : '', goods_num: Number.isInteger(num) && num > 0 ? num : 1 }
+}
+
+function linkId(fields: Fields): string {
+  return optionalText(fields, 'link_id', { max: 64 }) ?? ''
+}
+
+/** The way of a submitted order: the goods decide; only goods that allow both let the member's choice stand. */
+function wayOf(q: Quote, fields: Fields): 1 | 2 {
+  const asked = oneOf(fields, 'pickup_method', [1, 2] as const)
+  if (q.pickup_method === 2) return 2
+  if (q.pickup_method === 3) return asked
+  return 1
+}
+
+function submittedAddress(ctx: OpContext, member: Member, way: 1 | 2) {
+  const v = ctx.fields.address_id
+  const id = v === undefined || v === null || v === '' ? undefined : requireInt(ctx.fields, 'address_id', { min: 1 })
+  if (way === 2) return undefined
+  const address = id === undefined ? undefined : ctx.store.addressesOf(member.id).find((a) => a.id === id)
+  if (!address) fail('请添加配送地址')
+  return address
+}
+
+/** Quote of a cart (1) or buy-now (2) checkout, and every re-quote of the cart. */
+export function orderConfirm(ctx: OpContext): Reply {
+  const member = ctx.member()
+  const type = oneOf(ctx.fields, 'confirm_type', [1, 2] as const)
+  linkId(ctx.fields)
+  const wanted = type === 1 ? cartWanted(ctx, member.id) : buyNowWanted(ctx, requireInt(ctx.fields, 'gid', { min: 1 }))
+  return ok(quoteReply(quote(ctx.store, member, ctx.url, wanted, 'plain')))
+}
+
+/** Quote of the new-user gift: paid for before the package is bought, free once the gift is earned. */
+export function opordermalluserconfirm(ctx: OpContext): Reply {
+  const member = ctx.member()
+  oneOf(ctx.fields, 'confirm_type', [4] as const)
+  const gid = requireInt(ctx.fields, 'gid', { min: 1 })
+  const award = oneOf(ctx.fields, 'is_activity_award', [1, 2] as const)
+  optionalText(ctx.fields, 'access_type', { max: 8 })
+  const q = quote(ctx.store, member, ctx.url, [{ gid, goods_speci: '', goods_num: 1 }], 'gift', { award })
+  ctx.store.giftAwards.set(member.id, award)
+  return ok(quoteReply(q))
+}
+
+/** Creates an unpaid order of a cart, buy-now or voucher checkout; the cart lines of a cart checkout go. */
+export function commitOrder(ctx: OpContext): Reply {
+  const member = ctx.member()
+  const type = oneOf(ctx.fields, 'confirm_type', [1, 2, 3] as const)
+  oneOf(ctx.fields, 'order_type', [2] as const)
+  let q: Quote
+  if (type === 1) {
+    q = quote(ctx.store, member, ctx.url, cartWanted(ctx, member.id), 'plain')
+  } else {
+    const { gid } = submittedLine(ctx.fields)
+    const wanted = buyNowWanted(ctx, gid)
+    q = quote(ctx.store, member, ctx.url, wanted, type === 3 ? 'voucher' : 'plain')
+  }
+  const way = type === 3 ? 1 : wayOf(q, ctx.fields)
+  const address = submittedAddress(ctx, member, way)
+  const order = createOrder(ctx.store, member, q, { pickup: way, address, link_id: linkId(ctx.fields) })
+  if (type === 1) for (const l of q.lines) ctx.store.cartLines.delete(l.id)
+  return ok(submitReply(order), '提交成功')
+}
+
+/** Creates the new-user gift order; an earned gift comes back paid. */
+export function opordermallusersubmit(ctx: OpContext): Reply {
+  const member = ctx.member()
+  oneOf(ctx.fields, 'confirm_type', [4] as const)
+  const { gid } = submittedLine(ctx.fields)
+  const award = ctx.store.giftAwards.get(member.id)
+  if (!award) fail('请重新进入活动页面领取')
+  if (award === 2 && [...ctx.store.orders.values()].some((o) => o.member_id === member.id && o.toal_actual_pay === 0 && o.lines[0]?.gid === gid)) {
+    fail('您已领取过新人礼品', 5001)
+  }
+  const q = quote(ctx.store, member, ctx.url, [{ gid, goods_speci: '', goods_num: 1 }], 'gift', { award })
+  const address = submittedAddress(ctx, member, 1)
+  const order = createOrder(ctx.store, member, q, { pickup: 1, address, link_id: linkId(ctx.fields), paid: award === 2 })
+  return ok(submitReply(order), '提交成功')
+}
+
+/** One of the member's orders (`MallOrder`). */
+export function orderDetail(ctx: OpContext): Reply {
+  const member = ctx.member()
+  const id = requireInt(ctx.fields, 'order_id', { min: 1 })
+  optionalInt(ctx.fields, 'order_type', { min: 0 })
+  const order = ctx.store.orders.get(id)
+  if (!order || order.member_id !== member.id) fail('订单不存在')
+  return ok(mallOrder(order))
 }

@@ -191,7 +191,7 @@ describe('opordermalldeductionconfirm', () => {
   test('a member with vouchers may go on; one without is answered 3000', async () => {
     const r = await confirm(await srv.token())
     expect(r.code).toBe(200)
-    expect(r.data.goods_list[0]).toMatchObject({ gid: 1002, goods_speci: '400g 罐装', goods_num: 1 })
+    expect(r.data.order_list[0]).toMatchObject({ gid: 1002, goods_speci: '400g 罐装', goods_num: 1 })
     expect(await confirm(await srv.token('13900139000'))).toEqual({ code: 3000, msg: '您暂无抵扣券' })
   })
 
