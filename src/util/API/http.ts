@@ -15,6 +15,7 @@ import type { ClaimableCoupon } from './types/coupon'
 import type { DeliveryAddress } from './types/address'
 import type { ShareInfo } from './types/share'
 import type { GoodsDetail, SpecDetailReply, SpecTypeReply } from './types/goodsDetail'
+import type { CartLine } from '@/pages/shop/cartRules'
 
 /** Fields and reply data of the operations whose shape is fixed here; others are open records. */
 export interface OperationTypes {
@@ -51,6 +52,8 @@ export interface OperationTypes {
   getShopDetail: { fields: { gid: number | string; address_id: 0 }; data: GoodsDetail }
   opgoodsspectype: { fields: Fields; data: SpecTypeReply }
   opgoodsspecdetail: { fields: Fields; data: SpecDetailReply }
+  getShopCardList: { fields: { page: number; limit: number }; data: { list?: CartLine[]; cart_num?: number } }
+  opgoodscartdelete: { fields: { cart_ids: string }; data: unknown }
 }
 
 type FieldsOf<K extends OperationName> = K extends keyof OperationTypes ? OperationTypes[K]['fields'] : Fields
