@@ -96,6 +96,8 @@ export interface CartLine {
   spec: SpecChoice[]
   /** the chosen specification as the goods page shows it ("1段,800g"); absent on old lines */
   goods_speci?: string
+  /** what the member saw of the goods when they were added; shown when the goods are gone from the mall */
+  snapshot?: { goods_title: string; goods_img: string; vip_price: string }
 }
 
 export interface SmsRecord {

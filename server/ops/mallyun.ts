@@ -4,7 +4,7 @@ import type { OpContext } from '../context'
 import { oneOf, optionalBool, optionalInt, optionalText, requireInt, requireText, type Fields } from '../fields'
 import { fail, ok, type Reply } from '../reply'
 import { goodsTypes, sellers } from '../fixtures/goods'
-import type { Goods } from '../store'
+import type { CartLine, Goods } from '../store'
 import { home } from '../fixtures/home'
 import { liveRooms } from '../fixtures/portal'
 import { PACKAGE_ZONE_TYPE, packageZoneGoods, searchWords } from '../fixtures/zones'
@@ -714,4 +714,57 @@ export function orderDetail(ctx: OpContext): Reply {
   const order = ctx.store.orders.get(id)
   if (!order || order.member_id !== member.id) fail('订单不存在')
   return ok(mallOrder(order))
+}
+
+// --- cart list and removal ---
+
+const CART_LIST_LIMIT = { default: 10, max: 100 }
+
+/**
+ * One cart line as the cart shows it. `is_stock` says whether the goods can be bought: 1 yes,
+ * 0 no; it is left out when the goods are no longer in the mall (the line is then delisted).
+ */
+function cartRow(ctx: OpContext, line: CartLine) {
+  const goods = ctx.store.goods.get(line.gid)
+  const speci = line.goods_speci ?? specText(line.spec)
+  if (!goods) {
+    const s = line.snapshot ?? { goods_title: '', goods_img: '', vip_price: '0.00' }
+    return { id: line.id, gid: line.gid, goods_img: s.goods_img ? ctx.url(s.goods_img) : '', goods_title: s.goods_title, goods_speci: speci, vip_price: s.vip_price, goods_num: line.goods_num, stock_num: 0, seller_id: 0 }
+  }
+  const sellable = goods.stock_num > 0 || goods.seller_id === 1
+  return {
+    id: line.id,
+    gid: goods.gid,
+    goods_img: ctx.url(goods.goods_img),
+    goods_title: goods.goods_title,
+    goods_speci: speci,
+    vip_price: goods.vip_price,
+    goods_num: line.goods_num,
+    is_stock: sellable ? 1 : 0,
+    stock_num: goods.stock_num,
+    seller_id: goods.seller_id,
+  }
+}
+
+/** The member's cart lines, newest first, a page at a time; a page past the end answers 201. */
+export function getShopCardList(ctx: OpContext): Reply {
+  const member = ctx.member()
+  const page = Math.max(optionalInt(ctx.fields, 'page', { min: 0 }) ?? 1, 1)
+  const limit = optionalInt(ctx.fields, 'limit', { min: 1, max: CART_LIST_LIMIT.max }) ?? CART_LIST_LIMIT.default
+  const lines = ctx.store.cartLinesOf(member.id).sort((a, b) => b.id - a.id)
+  const rows = lines.slice((page - 1) * limit, page * limit)
+  if (rows.length === 0) fail('暂无数据', 201)
+  return ok({ list: rows.map((l) => cartRow(ctx, l)), cart_num: lines.length })
+}
+
+/** Removes cart lines named as "a,b"; every id must be one of the member's own lines. */
+export function opgoodscartdelete(ctx: OpContext): Reply {
+  const member = ctx.member()
+  const text = requireText(ctx.fields, 'cart_ids', { max: 2000 })
+  const ids = text.split(',').map((part) => part.trim())
+  if (ids.some((part) => !/^[1-9]\d{0,9}$/.test(part))) fail('cart_ids 格式错误')
+  const lines = ids.map((id) => ctx.store.cartLineOf(member.id, Number(id)))
+  if (lines.some((l) => !l)) fail('购物车中没有该商品')
+  for (const l of lines) ctx.store.cartLines.delete(l!.id)
+  return ok({ cart_num: ctx.store.cartLinesOf(member.id).length }, '删除成功')
 }

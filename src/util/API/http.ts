@@ -16,6 +16,7 @@ import type { DeliveryAddress } from './types/address'
 import type { AddressSaveFields, AreaFields, RegionRow } from './types/address'
 import type { ShareInfo } from './types/share'
 import type { GoodsDetail, SpecDetailReply, SpecTypeReply } from './types/goodsDetail'
+import type { CartLine } from '@/pages/shop/cartRules'
 
 /** Fields and reply data of the operations whose shape is fixed here; others are open records. */
 export interface OperationTypes {
@@ -57,6 +58,8 @@ export interface OperationTypes {
   opaddresssave: { fields: AddressSaveFields; data: unknown }
   opaddressdelete: { fields: { id: number | string }; data: unknown }
   opaiaddresscheck: { fields: { address_text: string }; data: Record<string, unknown> }
+  getShopCardList: { fields: { page: number; limit: number }; data: { list?: CartLine[]; cart_num?: number } }
+  opgoodscartdelete: { fields: { cart_ids: string }; data: unknown }
 }
 
 type FieldsOf<K extends OperationName> = K extends keyof OperationTypes ? OperationTypes[K]['fields'] : Fields

@@ -21,6 +21,8 @@ export interface DeliveryAddress {
   /** 1: the member's default address */
   is_default?: number | string
   tags?: AddressTag | number | string
+  /** fields no screen reads, kept when the record is passed on whole */
+  [field: string]: unknown
 }
 
 /** One row of a region level as `opsystemarea` answers it. */
