@@ -71,7 +71,7 @@ describe('adding an address', () => {
     expect(await rows(p).count()).toBe(3)
     await top(p, '.my-address__add').click()
     await expectPage(p, FORM)
-    expect(await p.title()).toBe('新增收货地址')
+    await expect.poll(() => p.title()).toBe('新增收货地址')
     await fillForm(p, '王小牧', '13711112222', '红星路三段1号')
     await pickRegion(p, ['四川省', '成都市', '锦江区', '春熙路街道'])
     expect(await top(p, '.address-form__region').innerText()).toContain('四川省成都市锦江区春熙路街道')
