@@ -218,6 +218,20 @@ export interface StoredOrder {
   pay_time: string
   /** the stock each line took, to give back when the order closes */
   reserved: { key: string; gid: number; num: number }[]
+  /** how it was paid: 1 Alipay, 2 WeChat Pay, other the credit balance; 0 while unpaid */
+  pay_type?: number
+  send_time?: string
+  completion_time?: string
+  /** the parcels it was shipped in, with their tracking events (newest first) */
+  parcels?: Parcel[]
+}
+
+/** One parcel of a shipped order. */
+export interface Parcel {
+  express_id: number
+  express_no: string
+  express_name: string
+  events: { status: string; time: string; context: string }[]
 }
 
 function timeText(ms: number): string {
@@ -298,7 +312,7 @@ export function minutesLeft(o: StoredOrder, now = Date.now()): number {
 }
 
 /** The client's `MallOrder`. */
-export function mallOrder(o: StoredOrder) {
+export function mallOrder(o: StoredOrder, url: (p: string) => string = (p) => p) {
   return {
     order_id: o.order_id,
     order_no: o.order_no,
@@ -307,17 +321,17 @@ export function mallOrder(o: StoredOrder) {
     end_time: minutesLeft(o),
     toal_actual_pay: yuan(o.toal_actual_pay),
     total_num: o.lines.reduce((n, l) => n + l.goods_num, 0),
-    order_list: o.lines.map(publicLine),
+    order_list: o.lines.map((l) => ({ ...publicLine(l), goods_img: url(l.goods_img) })),
     shipping_address: o.address ? { ...o.address } : [],
     total_amount: yuan(o.total_amount),
     total_fee: yuan(o.total_fee),
     total_use_integral: o.total_use_integral,
     total_use_coupons: yuan(o.total_use_coupons),
-    pay_type: 0,
+    pay_type: o.pay_type ?? 0,
     create_time: timeText(o.created_at),
     pay_time: o.pay_time,
-    send_time: '',
-    completion_time: '',
+    send_time: o.send_time ?? '',
+    completion_time: o.completion_time ?? '',
     opened_fight_group_id: o.opened_fight_group_id,
     link_id: o.link_id,
   }

@@ -14,6 +14,7 @@ import { articleMarks as articleMarkSeeds } from './fixtures/articles'
 import { coupons as couponSeeds, couponRecords as couponRecordSeeds } from './fixtures/coupons'
 import { addresses as addressSeeds } from './fixtures/addresses'
 import type { StoredOrder } from './orders'
+import { seedOrders } from './fixtures/orders'
 
 /** Dialling digits the client may put in front of a national number. */
 export const AREA_CODES = ['86', '852', '853', '886'] as const
@@ -273,6 +274,7 @@ export class Store {
     for (const m of articleMarkSeeds) this.articleMarks.set(articleMarkKey(m.member_id, m.news_id), new Set(m.codes))
     this.resetCouponsAndAddresses()
     this.orders.clear()
+    for (const o of seedOrders(this)) this.orders.set(o.order_id, o)
     this.giftAwards.clear()
   }
 

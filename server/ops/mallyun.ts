@@ -713,7 +713,7 @@ export function orderDetail(ctx: OpContext): Reply {
   optionalInt(ctx.fields, 'order_type', { min: 0 })
   const order = ctx.store.orders.get(id)
   if (!order || order.member_id !== member.id) fail('订单不存在')
-  return ok(mallOrder(order))
+  return ok(mallOrder(order, (p) => ctx.url(p)))
 }
 
 // --- cart list and removal ---

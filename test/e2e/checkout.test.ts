@@ -4,6 +4,8 @@ import { useBrowser } from './harness'
 import { currentPage, expectPage, expectToast, marked, shown } from './signInHelpers'
 
 const h = useBrowser()
+/** Orders made in this test (the seeded ones have smaller ids). */
+const newOrders = () => [...h.server.state.orders.values()].filter((o) => o.order_id > 8000)
 
 const CHECKOUT = '/pagesA/order/confirmOrder'
 const CASHIER = '/pages/shop/shopPay'
@@ -42,7 +44,7 @@ describe('checkout', () => {
 
     await marked(p, 'submit').click()
     await expect.poll(() => currentPage(p).startsWith(CASHIER)).toBe(true)
-    const [order] = [...h.server.state.orders.values()]
+    const [order] = newOrders()
     expect(currentPage(p)).toBe(`${CASHIER}?order_no=${order.order_no}&endtime=30&toal_actual_pay=128.00&order_id=${order.order_id}`)
     const [sent] = await h.requests('commitOrder')
     expect(sent.fields).toMatchObject({ address_id: '502', cart_ids: '', confirm_type: 2, pickup_method: 1, order_type: 2, link_id: '' })
@@ -120,7 +122,7 @@ describe('checkout', () => {
     await expect.poll(() => currentPage(p).startsWith(CASHIER)).toBe(true)
     const [sent] = await h.requests('commitOrder')
     expect(sent.fields).toMatchObject({ address_id: '501' })
-    expect(h.server.state.orders.values().next().value!.address).toMatchObject({ id: 501 })
+    expect(newOrders()[0].address).toMatchObject({ id: 501 })
   })
 
   test.each<[number, string]>([
@@ -134,7 +136,7 @@ describe('checkout', () => {
     expect(await marked(p, 'total').innerText()).toBe(award === 2 ? '￥0.00' : '￥268.00')
     await marked(p, 'submit').click()
     await expect.poll(() => currentPage(p).startsWith(landing)).toBe(true)
-    const [order] = [...h.server.state.orders.values()]
+    const [order] = newOrders()
     expect(currentPage(p)).toContain(String(order.order_id))
     expect((await h.requests('opordermallusersubmit')).length).toBe(1)
     expect((await h.requests('orderDetail')).length).toBe(award === 2 ? 1 : 0)
@@ -166,7 +168,7 @@ describe('checkout', () => {
     await marked(p, 'submit').click()
     await expect.poll(() => currentPage(p).startsWith(CASHIER)).toBe(true)
     expect((await h.requests('commitOrder')).length).toBe(1)
-    expect(h.server.state.orders.size).toBe(1)
+    expect(newOrders()).toHaveLength(1)
   })
 
   test('5001 shows its message, then the home pane', async () => {

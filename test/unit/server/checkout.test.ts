@@ -109,11 +109,12 @@ describe('submission', () => {
     ['another member\'s address', { address_id: 999 }, '请添加配送地址'],
   ])('%s is refused and nothing is reserved', async (_case, change, msg) => {
     const token = await srv.token()
+    const ordersBefore = srv.server.state.orders.size
     const { gid = 1002, goods_num = 1, ...rest } = change as any
     const q = (await srv.call('orderConfirm', { ...buyNow, gid, goods_speci: '', goods_num: 1, user_token: token })).data
     const r = await srv.call('commitOrder', { ...body(q, { confirm_type: 2, goods_speci: '', goods_num, ...rest }), user_token: token })
     expect(r).toEqual({ code: -1, msg })
-    expect(srv.server.state.orders.size).toBe(0)
+    expect(srv.server.state.orders.size).toBe(ordersBefore)
     expect(srv.server.state.goods.get(1003)!.stock_num).toBe(2)
   })
 
