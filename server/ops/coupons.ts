@@ -1,9 +1,9 @@
-// /v1/coupons/: the coupons on offer and claiming one; the held-coupon list joins here.
+// /v1/coupons/: the coupons on offer, claiming one, and the coupons a member holds.
 
 import type { OpContext } from '../context'
-import { optionalInt, requireInt } from '../fields'
+import { oneOf, optionalInt, requireInt } from '../fields'
 import { fail, ok, type Reply } from '../reply'
-import type { Coupon } from '../store'
+import type { Coupon, CouponRecord } from '../store'
 
 /** One coupon on offer as the client lists it (`ClaimableCoupon`). */
 function claimable(c: Coupon) {
@@ -48,4 +48,34 @@ function nowText(): string {
   const d = new Date()
   const two = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
+/** One held coupon as the client lists it (`CouponRecord`). */
+function held(r: CouponRecord) {
+  return {
+    record_coupons_id: r.record_coupons_id,
+    coupons_type: r.coupons_type,
+    coupons_title: r.coupons_title,
+    coupons_amount: r.coupons_amount,
+    coupons_start_amount: r.coupons_start_amount,
+    coupons_start_time: r.coupons_start_time,
+    coupons_end_time: r.coupons_end_time,
+    coupons_info: r.coupons_info,
+    is_use: r.is_use,
+    gid: r.gid,
+    seller_id: r.seller_id,
+  }
+}
+
+/** The member's coupons of one state (1 usable, 2 used, 3 expired), newest claim first; past the end an empty list. */
+export function opcouponsrecordlist(ctx: OpContext): Reply {
+  const member = ctx.member()
+  const state = oneOf(ctx.fields, 'is_use', [1, 2, 3] as const)
+  const page = optionalInt(ctx.fields, 'page', { min: 1 }) ?? 1
+  const limit = optionalInt(ctx.fields, 'limit', { min: 1, max: 100 }) ?? 20
+  const mine = ctx.store
+    .couponRecordsOf(member.id)
+    .filter((r) => r.is_use === state)
+    .sort((a, b) => b.record_coupons_id - a.record_coupons_id)
+  return ok(mine.slice((page - 1) * limit, page * limit).map(held))
 }

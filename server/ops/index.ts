@@ -11,8 +11,9 @@ import * as news from './news'
 import * as smartranch from './smartranch'
 import * as coupons from './coupons'
 import * as fightgroup from './fightgroup'
+import * as home from './home'
 
-const AREAS: Record<string, Record<string, unknown>> = { accounts, mallyun, member, smartranch, milkplan, news, coupons, fightgroup }
+const AREAS: Record<string, Record<string, unknown>> = { accounts, mallyun, member, smartranch, milkplan, news, coupons, fightgroup, home }
 
 /** The area of an operation path: "/v1/member/opmemberinfo" → "member", "/unionpay/unionpay/x" → "unionpay". */
 export function areaOf(path: string): string {

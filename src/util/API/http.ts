@@ -12,6 +12,7 @@ import type { GoodsSearchQuery, PackageZoneData } from './types/goods'
 import type { ArticleInfo, ArticleList, ArticleTheme, ArticleTypeList, InteractionCode, NewsId } from './types/news'
 import { requestUserProfile } from '@/platform/wechat'
 import type { ClaimableCoupon } from './types/coupon'
+import type { CouponRecord, CouponState } from './types/coupon'
 import type { DeliveryAddress } from './types/address'
 import type { AddressSaveFields, AreaFields, RegionRow } from './types/address'
 import type { ShareInfo } from './types/share'
@@ -47,6 +48,8 @@ export interface OperationTypes {
   opnewsothercancel: { fields: { news_id: NewsId; something_type: InteractionCode }; data: unknown }
   opcouponsindex: { fields: { page: number; limit: number }; data: ClaimableCoupon[] }
   opgetcouponsadd: { fields: { coupons_id: number | string }; data: unknown }
+  opcouponsrecordlist: { fields: { is_use: CouponState; page: number; limit: number }; data: CouponRecord[] }
+  opmemberbrowselist: { fields: { page: number; limit: number }; data: unknown }
   opaddresslist: { fields: { page: number; limit: number; user_token?: string }; data: DeliveryAddress[] }
   opaddressset: { fields: { id: number | string }; data: unknown }
   getShareInfo: { fields: { mini_program_type: 'mini_lanyue'; gid: number | string; image_type: 2 }; data: ShareInfo }

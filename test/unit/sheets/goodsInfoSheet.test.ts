@@ -61,7 +61,7 @@ describe('coupons', () => {
     const general = row('全场通用券')
     expect(general.querySelector('.info-sheet__coupon-amount')?.textContent).toBe('￥10.00')
     expect(general.querySelector('.info-sheet__coupon-threshold')?.textContent).toBe('满100.00元可减')
-    expect(general.querySelector('.info-sheet__coupon-validity')?.textContent).toBe('2025.01.01-2026.12.31')
+    expect(general.querySelector('.info-sheet__coupon-validity')?.textContent).toBe('2026.12.01-2027.12.31')
     expect(general.textContent).toContain('点击领取')
     // no threshold: no line at all
     expect(row('新人无门槛券').querySelector('.info-sheet__coupon-threshold')).toBeNull()
