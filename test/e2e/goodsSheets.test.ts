@@ -39,6 +39,20 @@ describe('coupons', () => {
     await expectToast(p, '优惠券已领完')
     expect(await h.requests('opcouponsindex')).toHaveLength(1)
   })
+
+  test('a second tap while a claim is under way claims nothing more', async () => {
+    await loginAs()
+    const p = await openGoods(1002)
+    await marked(p, 'row-coupons').click()
+    const take = top(p, '.info-sheet__coupon').filter({ hasText: '全场通用券' }).getByText('点击领取')
+    await take.waitFor()
+    await h.script('opgetcouponsadd', { delayMs: 700, times: 1 })
+    await take.click()
+    await take.click()
+    await expectToast(p, '领取成功')
+    expect(await h.requests('opgetcouponsadd')).toHaveLength(1)
+    expect(h.server.state.couponRecordsOf(10001, 1)).toHaveLength(1)
+  })
 })
 
 describe('the delivery address', () => {
