@@ -34,7 +34,7 @@ export interface ChosenReason {
 }
 
 /** The fields `opordermallrefundsave` sends. */
-export interface RefundSaveFields {
+export type RefundSaveFields = {
   order_id: number | string
   refund_type_id: number | string
   refund_type_info: string
