@@ -15,6 +15,7 @@ import { coupons as couponSeeds, couponRecords as couponRecordSeeds } from './fi
 import { addresses as addressSeeds } from './fixtures/addresses'
 import type { StoredOrder } from './orders'
 import { seedOrders } from './fixtures/orders'
+import { seedRefunds, type RefundRecord } from './refunds'
 
 /** Dialling digits the client may put in front of a national number. */
 export const AREA_CODES = ['86', '852', '853', '886'] as const
@@ -243,6 +244,10 @@ export class Store {
   readonly orders = new Map<number, StoredOrder>()
   /** member id → the new-user gift state of the member's last gift quote (1 not earned, 2 earned) */
   readonly giftAwards = new Map<number, 1 | 2>()
+  /** refunds, by `order_id` (one per order) */
+  readonly refunds = new Map<number, RefundRecord>()
+  /** order id → the delivery address changes of the order, oldest first */
+  readonly orderAddressChanges = new Map<number, OrderAddressChange[]>()
 
   constructor() {
     this.reset()
@@ -276,6 +281,9 @@ export class Store {
     this.orders.clear()
     for (const o of seedOrders(this)) this.orders.set(o.order_id, o)
     this.giftAwards.clear()
+    this.refunds.clear()
+    for (const r of seedRefunds(this)) this.refunds.set(r.order_id, r)
+    this.orderAddressChanges.clear()
   }
 
   nextOrderId(): number {
@@ -488,4 +496,11 @@ export interface Address {
   is_default: 0 | 1
   /** 0 none, 1 家, 2 公司, 3 学校 */
   tags: 0 | 1 | 2 | 3
+}
+
+/** One change of an order's delivery address: the copies before and after, and when. */
+export interface OrderAddressChange {
+  old_address: Omit<Address, 'member_id'>
+  new_address: Omit<Address, 'member_id'>
+  changed_at: number
 }

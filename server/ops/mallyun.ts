@@ -768,3 +768,92 @@ export function opgoodscartdelete(ctx: OpContext): Reply {
   for (const l of lines) ctx.store.cartLines.delete(l!.id)
   return ok({ cart_num: ctx.store.cartLinesOf(member.id).length }, '删除成功')
 }
+
+// --- refunds and the delivery address of a paid order ---
+
+import { REFUND_PICTURES_MAX, REFUND_REASONS, REFUND_TEXT_MAX, applyRefund, refundInfo } from '../refunds'
+
+/** One of the member's own orders; another member's order is as unknown as a missing one. */
+function ownOrder(ctx: OpContext, memberId: number, id: number) {
+  const order = ctx.store.orders.get(id)
+  if (!order || order.member_id !== memberId) fail('订单不存在')
+  return order
+}
+
+/** What a refund application of an order needs, or what was applied for once the order has a refund. */
+export function opordermallrefundinfo(ctx: OpContext): Reply {
+  const member = ctx.member()
+  const id = requireInt(ctx.fields, 'order_id', { min: 1 })
+  const order = ownOrder(ctx, member.id, id)
+  const refund = ctx.store.refunds.get(order.order_id)
+  if (!refund && order.order_status !== 2) fail('该订单不支持退款')
+  return ok(refundInfo(order, refund, (p) => ctx.url(p)))
+}
+
+/** `refund_imgs` "a,b": at most three pictures, each one uploaded to this server's image bucket. */
+function refundPictures(ctx: OpContext): string[] {
+  const text = requireText(ctx.fields, 'refund_imgs', { allowEmpty: true, max: 3000 })
+  if (text === '') return []
+  const addresses = text.split(',')
+  if (addresses.length > REFUND_PICTURES_MAX) fail(`最多上传${REFUND_PICTURES_MAX}张凭证`)
+  const bucket = ctx.url('/oss/image/')
+  for (const address of addresses) {
+    const key = address.startsWith(bucket) ? address.slice(bucket.length) : ''
+    if (key === '' || !ctx.store.objects.has(`image/${key}`)) fail('凭证图片无效，请重新上传')
+  }
+  return addresses
+}
+
+/** Applies for the refund of a paid, unshipped order; the amount refunded is the order's own. */
+export function opordermallrefundsave(ctx: OpContext): Reply {
+  const member = ctx.member()
+  const id = requireInt(ctx.fields, 'order_id', { min: 1 })
+  const reasonId = requireInt(ctx.fields, 'refund_type_id', { min: 0 })
+  if (!REFUND_REASONS.some((r) => r.refund_type_id === reasonId)) fail('请选择退货原因')
+  const text = requireText(ctx.fields, 'refund_type_info', { allowEmpty: true, max: 2000 })
+  if (text.length > REFUND_TEXT_MAX) fail(`补充描述最多${REFUND_TEXT_MAX}字`)
+  // Read so that a malformed value is refused, never used: the server decides the amount.
+  optionalText(ctx.fields, 'total_refund_amount', { max: 32 })
+  const pictures = refundPictures(ctx)
+  const order = ownOrder(ctx, member.id, id)
+  if (ctx.store.refunds.has(order.order_id)) fail('该订单已申请退款')
+  if (order.order_status !== 2) fail('该订单当前状态不能申请退款')
+  applyRefund(ctx.store, order, { refund_type_id: reasonId, refund_type_info: text, refund_imgs: pictures })
+  return ok({ order_id: order.order_id }, '退款申请已提交')
+}
+
+const NO_ADDRESS = { id: '', name: '', mobile_number: '', province_name: '', city_name: '', region_name: '', address: '' }
+
+/** The order's delivery address and the member's addresses to move it to. */
+export function opordermalladdressinfo(ctx: OpContext): Reply {
+  const member = ctx.member()
+  const id = requireInt(ctx.fields, 'order_id', { min: 1 })
+  const order = ownOrder(ctx, member.id, id)
+  const list = ctx.store.addressesOf(member.id).map(({ member_id: _owner, ...a }) => a)
+  return ok({ address_info: order.address ? { ...order.address } : { ...NO_ADDRESS }, address_list: list })
+}
+
+const ADDRESS_LOCKED: Record<number, string> = {
+  3: '订单未付款，不能修改地址',
+  4: '订单已发货，不能修改地址',
+  1: '订单已完成，不能修改地址',
+  5: '订单已关闭，不能修改地址',
+  11: '订单退款中，不能修改地址',
+}
+
+/** Moves a paid, unshipped order to another of the member's own addresses, once. */
+export function opordermalladdresssave(ctx: OpContext): Reply {
+  const member = ctx.member()
+  const id = requireInt(ctx.fields, 'order_id', { min: 1 })
+  const addressId = requireInt(ctx.fields, 'new_address_id', { min: 1 })
+  const order = ownOrder(ctx, member.id, id)
+  if (order.order_status !== 2) fail(ADDRESS_LOCKED[order.order_status] ?? '该订单不能修改地址')
+  if (!order.address) fail('自提订单没有收货地址')
+  if ((ctx.store.orderAddressChanges.get(order.order_id) ?? []).length > 0) fail('付款后只能修改一次地址')
+  const chosen = ctx.store.addressesOf(member.id).find((a) => a.id === addressId)
+  if (!chosen) fail('收货地址不存在')
+  const { member_id: _owner, ...copy } = chosen
+  ctx.store.orderAddressChanges.set(order.order_id, [{ old_address: order.address, new_address: copy, changed_at: Date.now() }])
+  order.address = { ...copy }
+  return ok(undefined, '修改成功')
+}
