@@ -87,9 +87,11 @@ describe('the refund application', () => {
     // Three pictures hide the add control; deleting the second keeps the first and third in order.
     for (let i = 0; i < 3; i++) await addPicture(p)
     expect(await top(p, '.refund__picture-add').count()).toBe(0)
+    // uni's image sets its picture once it has loaded it, so wait for all three
+    await expect.poll(async () => (await pictureSources(p, '.refund__picture')).filter(Boolean).length).toBe(3)
     const three = await pictureSources(p, '.refund__picture')
     await top(p, '.refund__picture-delete').nth(1).click()
-    expect(await pictureSources(p, '.refund__picture')).toEqual([three[0], three[2]])
+    await expect.poll(() => pictureSources(p, '.refund__picture')).toEqual([three[0], three[2]])
     expect(await top(p, '.refund__picture-add').count()).toBe(1)
 
     await h.script('opordermallrefundsave', { delayMs: 800, times: 1 })
