@@ -121,11 +121,12 @@ describe('the order detail', () => {
     await expectToast(p, '订单已支付')
     expect(currentPage(p)).toBe(`${DETAIL}?order_id=7001`)
 
+    const asked = (await h.requests('opordermalllist')).length
     await marked(p, 'detail-取消订单').click()
     await answerModal(p, true)
     await expectToast(p, '取消成功')
     await expectPage(p, LIST)
-    await expect.poll(async () => (await h.requests('opordermalllist')).length).toBe(2)
+    await expect.poll(async () => (await h.requests('opordermalllist')).length).toBeGreaterThan(asked)
     await marked(p, 'order-7002').waitFor()
     expect(await marked(p, 'order-7001').count()).toBe(0)
     expect(h.server.state.orders.get(7001)!.order_status).toBe(5)

@@ -74,6 +74,22 @@ describe('the shared order list', () => {
     expect(listBodies()).toHaveLength(1)
   })
 
+  test.each<[string, 1 | 2, string]>([
+    ['取消订单', 1, '取消成功'],
+    ['删除订单', 2, '删除成功'],
+  ])('a confirmed %s takes the row out at once, without asking for the list again', async (action, setType, msg) => {
+    vi.spyOn(uni, 'showModal').mockImplementation(((o: UniApp.ShowModalOptions) => o.success?.({ confirm: true, cancel: false } as never)) as never)
+    const toast = vi.spyOn(uni, 'showToast')
+    const list = await freshList()
+    await list.restore()
+    server.api.route({ opordermalllist: page(1, 2), opordermallset: { body: { code: 200, msg } } })
+    list.tapAction(action as '取消订单' | '删除订单', list.state.orders[0])
+    await vi.waitFor(() => expect(list.state.orders.map((o) => o.order_id)).toEqual([2]))
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: msg, icon: 'none' }))
+    expect(server.api.ops('opordermallset').map((r) => r.body)).toEqual([expect.objectContaining({ set_type: setType, order_id: 1 })])
+    expect(listBodies()).toHaveLength(1)
+  })
+
   test('a dismissed dialog sends nothing', async () => {
     vi.spyOn(uni, 'showModal').mockImplementation(((o: UniApp.ShowModalOptions) => o.success?.({ confirm: false, cancel: true } as never)) as never)
     const list = await freshList()
