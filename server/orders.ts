@@ -341,3 +341,115 @@ export function mallOrder(o: StoredOrder, url: (p: string) => string = (p) => p)
 export function submitReply(o: StoredOrder) {
   return { order_no: o.order_no, end_time: minutesLeft(o), toal_actual_pay: yuan(o.toal_actual_pay), order_id: o.order_id }
 }
+
+// --- the member's orders after submission: expiry, the list, cancel, delete, receipt, parcels ---
+
+/** Gives back the stock an order took, to the goods and to the combination it was taken from. */
+function giveBack(store: Store, reserved: StoredOrder['reserved']): void {
+  for (const r of reserved) {
+    const goods = store.goods.get(r.gid) as (Goods & { combination_stock?: Record<string, number> }) | undefined
+    if (!goods) continue
+    const hash = r.key.indexOf('#')
+    if (hash >= 0) {
+      const combo = r.key.slice(hash + 1)
+      const table = goods.combination_stock
+      if (table && table[combo] !== undefined) table[combo] += r.num
+    }
+    goods.stock_num += r.num
+  }
+}
+
+/** Closes an order (5) and gives its stock back once; the reservation is then spent. */
+export function closeOrder(store: Store, o: StoredOrder): void {
+  o.order_status = 5
+  giveBack(store, o.reserved)
+  o.reserved = []
+}
+
+/**
+ * Unpaid orders whose time to pay is over read closed, and their stock is free again. Run before
+ * every read of orders, so nothing needs a clock of its own.
+ */
+export function expireOrders(store: Store, now = Date.now()): void {
+  for (const o of store.orders.values()) {
+    if (o.order_status === 3 && o.pay_until <= now) closeOrder(store, o)
+  }
+}
+
+/** The statuses each list tab shows; 0 shows every order. */
+export const LIST_TAB_STATUSES: Record<0 | 1 | 2 | 3 | 4, readonly OrderStatus[] | null> = {
+  0: null,
+  3: [3],
+  2: [2],
+  4: [4],
+  1: [1],
+}
+
+/** A member's orders on a tab, newest first (ties by the later id), after expiry. */
+export function ordersOf(store: Store, memberId: number, tab: keyof typeof LIST_TAB_STATUSES, now = Date.now()): StoredOrder[] {
+  expireOrders(store, now)
+  const statuses = LIST_TAB_STATUSES[tab]
+  return [...store.orders.values()]
+    .filter((o) => o.member_id === memberId && (statuses === null || statuses.includes(o.order_status)))
+    .sort((a, b) => b.created_at - a.created_at || b.order_id - a.order_id)
+}
+
+/** One of the member's orders, after expiry; refused when it is not the member's. */
+export function memberOrder(store: Store, memberId: number, find: { order_id?: number; order_no?: string }, now = Date.now()): StoredOrder {
+  expireOrders(store, now)
+  let order: StoredOrder | undefined
+  if (find.order_id !== undefined) order = store.orders.get(find.order_id)
+  else order = [...store.orders.values()].find((o) => o.order_no === find.order_no)
+  if (!order || order.member_id !== memberId) fail('订单不存在')
+  return order
+}
+
+/** Cancels an unpaid order: it closes and its stock is given back. */
+export function cancelOrder(store: Store, o: StoredOrder): void {
+  if (o.order_status !== 3) fail('该订单当前状态不能取消')
+  closeOrder(store, o)
+}
+
+/** Deletes a closed or completed order; the member no longer sees it anywhere. */
+export function deleteOrder(store: Store, o: StoredOrder): void {
+  if (o.order_status !== 5 && o.order_status !== 1) fail('该订单当前状态不能删除')
+  store.orders.delete(o.order_id)
+}
+
+/** The member confirms a shipped order's receipt: it is completed now. */
+export function receiveOrder(o: StoredOrder, now = Date.now()): void {
+  if (o.order_status !== 4) fail('该订单当前状态不能确认收货')
+  o.order_status = 1
+  o.completion_time = timeText(now)
+}
+
+/** The delivery address as one text; the fourth level only when there is one. */
+export function addressLine(a: StoredOrder['address']): string {
+  if (!a) return ''
+  return `${a.province_name}${a.city_name}${a.region_name}${a.tower_name.trim()}${a.address}`
+}
+
+/**
+ * The trace of one parcel of an order: the one named, else the first. Code 201 when it has no
+ * events yet (or the order has no parcel), with the parcel and the address only.
+ */
+export function parcelTrace(o: StoredOrder, expressId?: number) {
+  const parcels = o.parcels ?? []
+  const parcel = expressId === undefined ? parcels[0] : parcels.find((p) => p.express_id === expressId)
+  if (expressId !== undefined && !parcel) fail('该快递单不存在')
+  const express_info = { express_no: parcel?.express_no ?? '', express_name: parcel?.express_name ?? '' }
+  const shipping_address_info = addressLine(o.address)
+  if (!parcel || parcel.events.length === 0) {
+    return { code: 201, msg: '暂无物流信息', data: { express_info, shipping_address_info } }
+  }
+  return {
+    code: 200,
+    msg: '操作成功',
+    data: {
+      express_info,
+      express_list: parcel.events.map((e) => ({ ...e })),
+      shipping_address_info,
+      express_no_list: parcels.map((p) => ({ express_id: p.express_id, express_name: p.express_name })),
+    },
+  }
+}

@@ -15,6 +15,8 @@ import { deductionVouchers, detailOf, type DetailSeed, type PriceStyle } from '.
 import { combinationOf, readChoice, valuesOnOffer, type SpecMatrix } from '../specMatrix'
 import type { Member, SpecChoice } from '../store'
 import { createOrder, mallOrder, quote, quoteReply, submitReply, type Quote, type Wanted } from '../orders'
+import { cancelOrder, deleteOrder, expireOrders, memberOrder, ordersOf, parcelTrace, receiveOrder } from '../orders'
+import { REFUND_PICTURES_MAX, REFUND_REASONS, REFUND_TEXT_MAX, applyRefund, refundInfo } from '../refunds'
 
 /** One piece less ("asc") or one more ("desc") on one of the member's own cart lines. */
 export function opgoodscartset(ctx: OpContext): Reply {
@@ -711,6 +713,7 @@ export function orderDetail(ctx: OpContext): Reply {
   const member = ctx.member()
   const id = requireInt(ctx.fields, 'order_id', { min: 1 })
   optionalInt(ctx.fields, 'order_type', { min: 0 })
+  expireOrders(ctx.store)
   const order = ctx.store.orders.get(id)
   if (!order || order.member_id !== member.id) fail('订单不存在')
   return ok(mallOrder(order, (p) => ctx.url(p)))
@@ -771,7 +774,6 @@ export function opgoodscartdelete(ctx: OpContext): Reply {
 
 // --- refunds and the delivery address of a paid order ---
 
-import { REFUND_PICTURES_MAX, REFUND_REASONS, REFUND_TEXT_MAX, applyRefund, refundInfo } from '../refunds'
 
 /** One of the member's own orders; another member's order is as unknown as a missing one. */
 function ownOrder(ctx: OpContext, memberId: number, id: number) {
@@ -856,4 +858,50 @@ export function opordermalladdresssave(ctx: OpContext): Reply {
   ctx.store.orderAddressChanges.set(order.order_id, [{ old_address: order.address, new_address: copy, changed_at: Date.now() }])
   order.address = { ...copy }
   return ok(undefined, '修改成功')
+}
+
+// --- the member's order list, cancel and delete, receipt, parcel trace ---
+
+const ORDER_LIST_LIMIT = { default: 30, max: 100 }
+
+/** The member's orders of a tab (0 all, 3, 2, 4, 1), newest first, a page at a time; 201 past the end. */
+export function opordermalllist(ctx: OpContext): Reply {
+  const member = ctx.member()
+  const tab = oneOf(ctx.fields, 'order_status', [0, 3, 2, 4, 1] as const)
+  const page = optionalInt(ctx.fields, 'page', { min: 1 }) ?? 1
+  const limit = optionalInt(ctx.fields, 'limit', { min: 1, max: ORDER_LIST_LIMIT.max }) ?? ORDER_LIST_LIMIT.default
+  if (ctx.fields.order_type !== undefined && ctx.fields.order_type !== '') oneOf(ctx.fields, 'order_type', [2] as const)
+  const rows = ordersOf(ctx.store, member.id, tab).slice((page - 1) * limit, page * limit)
+  if (rows.length === 0) fail('暂无数据', 201)
+  return ok(rows.map((o) => mallOrder(o, (p) => ctx.url(p))))
+}
+
+/** Cancels (1: unpaid orders only) or deletes (2: closed or completed orders only) an order. */
+export function setorder(ctx: OpContext): Reply {
+  const member = ctx.member()
+  const type = oneOf(ctx.fields, 'set_type', [1, 2] as const)
+  const id = requireInt(ctx.fields, 'order_id', { min: 1 })
+  const order = memberOrder(ctx.store, member.id, { order_id: id })
+  if (type === 1) {
+    cancelOrder(ctx.store, order)
+    return ok(undefined, '取消成功')
+  }
+  deleteOrder(ctx.store, order)
+  return ok(undefined, '删除成功')
+}
+
+/** The member confirms receipt of a shipped order. */
+export function opordermallreceipt(ctx: OpContext): Reply {
+  const member = ctx.member()
+  const id = requireInt(ctx.fields, 'order_id', { min: 1 })
+  receiveOrder(memberOrder(ctx.store, member.id, { order_id: id }))
+  return ok(undefined, '确认收货成功')
+}
+
+/** The tracking events of one parcel of the member's order; `express_id` chooses the parcel. */
+export function opordermallexpressdelivery(ctx: OpContext): Reply {
+  const member = ctx.member()
+  const orderNo = requireText(ctx.fields, 'order_no', { max: 64 })
+  const expressId = optionalInt(ctx.fields, 'express_id', { min: 1 })
+  return parcelTrace(memberOrder(ctx.store, member.id, { order_no: orderNo }), expressId)
 }

@@ -18,6 +18,7 @@ import type { AddressSaveFields, AreaFields, RegionRow } from './types/address'
 import type { ShareInfo } from './types/share'
 import type { GoodsDetail, SpecDetailReply, SpecTypeReply } from './types/goodsDetail'
 import type { CartLine } from '@/pages/shop/cartRules'
+import type { MallOrder, OrderListTab, ParcelTrace } from './types/order'
 
 /** Fields and reply data of the operations whose shape is fixed here; others are open records. */
 export interface OperationTypes {
@@ -63,6 +64,10 @@ export interface OperationTypes {
   opaiaddresscheck: { fields: { address_text: string }; data: Record<string, unknown> }
   getShopCardList: { fields: { page: number; limit: number }; data: { list?: CartLine[]; cart_num?: number } }
   opgoodscartdelete: { fields: { cart_ids: string }; data: unknown }
+  opordermalllist: { fields: { order_status: OrderListTab; page: number; limit: number; order_type: 2 }; data: MallOrder[] }
+  setorder: { fields: { set_type: 1 | 2; order_id: number | string }; data: unknown }
+  opordermallreceipt: { fields: { order_id: number | string }; data: unknown }
+  opordermallexpressdelivery: { fields: { order_no: string; express_id?: number | string }; data: ParcelTrace }
 }
 
 type FieldsOf<K extends OperationName> = K extends keyof OperationTypes ? OperationTypes[K]['fields'] : Fields

@@ -61,3 +61,25 @@ export interface MallOrder {
   link_id?: string
   [field: string]: unknown
 }
+
+/** One tracking event of a parcel; `time` is a date and a time separated by one space. */
+export interface TraceEvent {
+  status: string
+  time: string
+  context: string
+}
+
+/** One parcel of an order, as the parcel bar lists it. */
+export interface ParcelEntry {
+  express_id: number
+  express_name: string
+  [field: string]: unknown
+}
+
+/** The data of `opordermallexpressdelivery`; a 201 carries only the parcel and the address. */
+export interface ParcelTrace {
+  express_info?: { express_no?: string; express_name?: string }
+  express_list?: TraceEvent[]
+  shipping_address_info?: string
+  express_no_list?: ParcelEntry[]
+}
