@@ -15,6 +15,7 @@ import { coupons as couponSeeds, couponRecords as couponRecordSeeds } from './fi
 import { addresses as addressSeeds } from './fixtures/addresses'
 import type { StoredOrder } from './orders'
 import { seedOrders } from './fixtures/orders'
+import type { LateSettlement } from './payments'
 
 /** Dialling digits the client may put in front of a national number. */
 export const AREA_CODES = ['86', '852', '853', '886'] as const
@@ -276,6 +277,7 @@ export class Store {
     this.orders.clear()
     for (const o of seedOrders(this)) this.orders.set(o.order_id, o)
     this.giftAwards.clear()
+    this.resetPayments()
   }
 
   nextOrderId(): number {
@@ -390,6 +392,24 @@ export class Store {
     const trade: Trade = { ...t, trade: reference, status: 'pending', created_at: Date.now(), settled_at: null }
     this.trades.set(reference, trade)
     return trade
+  }
+
+  // --- payments: the verified transaction passwords and late settlement ---
+
+  /** member id → until when a right transaction password lets one balance payment through */
+  readonly transVerified = new Map<number, number>()
+  /** How reported successes settle (see server/payments.ts). */
+  lateSettlement: LateSettlement = null
+  /** Trades the stand-in reported paid that have not settled yet. */
+  readonly reportedPaid = new Set<string>()
+  readonly settleTimers = new Set<ReturnType<typeof setTimeout>>()
+
+  private resetPayments(): void {
+    this.transVerified.clear()
+    this.lateSettlement = null
+    this.reportedPaid.clear()
+    for (const t of this.settleTimers) clearTimeout(t)
+    this.settleTimers.clear()
   }
 
   // --- accounts ---

@@ -768,3 +768,12 @@ export function opgoodscartdelete(ctx: OpContext): Reply {
   for (const l of lines) ctx.store.cartLines.delete(l!.id)
   return ok({ cart_num: ctx.store.cartLinesOf(member.id).length }, '删除成功')
 }
+
+// --- the credit balance ---
+
+/** The member's 嘉萃价 balance; `order_no` names the order being paid and may be empty. */
+export function opassetaccountinfo(ctx: OpContext): Reply {
+  const member = ctx.member()
+  optionalText(ctx.fields, 'order_no', { max: 64 })
+  return ok({ total_balance: member.wallet.balance })
+}
