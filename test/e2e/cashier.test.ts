@@ -108,7 +108,35 @@ describe('paying by WeChat Pay through the balance row', () => {
   })
 })
 
+describe('one tap, one payment', () => {
+  test('a tap after the time guard while the first chain still runs starts no second payment', async () => {
+    await h.login()
+    await h.script('opunionpaymakeorder', { delayMs: 3000, times: 1 })
+    const p = await openCashier(order(7001), '168.00')
+    await marked(p, 'pay').click()
+    await h.waitForRequests('opunionpaymakeorder')
+    await p.waitForTimeout(2200)
+    await marked(p, 'pay').click()
+    await standIn(p, '支付成功')
+    await expectPage(p, '/pages/shop/paysuccess?order_id=7001')
+    expect(await h.requests('opunionpaymakeorder')).toHaveLength(1)
+    expect(h.server.state.trades.size).toBe(1)
+  })
+})
+
 describe('paying by the balance', () => {
+  test('tapping the balance row without a transaction password asks to set one', async () => {
+    await h.login()
+    const p = await openCashier(order(7001), '168.00')
+    await marked(p, 'method-3').click()
+    await marked(p, 'pay').click()
+    await marked(p, 'trade-set-prompt').waitFor()
+    expect(await marked(p, 'trade-set-prompt').innerText()).toContain('请设置您的交易密码！')
+    expect(await h.requests('opunionpaymakeorder')).toEqual([])
+    await marked(p, 'trade-set-open').click()
+    await expectPage(p, '/pages/me/tranPwd/setTranPwd')
+  })
+
   test('a balance over the amount asks for the transaction password, then pays and the server confirms', async () => {
     await loginWithPassword()
     const o = freshOrder()
