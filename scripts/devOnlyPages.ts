@@ -24,7 +24,9 @@ interface PagesConfig {
 }
 
 /** Whether this build leaves the development pages out: a production build of a form other than H5. */
-export function isReleaseBuild(env: { UNI_PLATFORM?: string; NODE_ENV?: string }): boolean {
+type BuildEnv = Record<string, string | undefined>
+
+export function isReleaseBuild(env: BuildEnv): boolean {
   const platform = env.UNI_PLATFORM ?? ''
   return platform !== '' && platform !== 'h5' && platform !== 'web' && env.NODE_ENV === 'production'
 }
@@ -49,7 +51,7 @@ export function isPagesJsonModule(id: string): boolean {
   return file.endsWith('/pages.json') || file.endsWith('/pages-json-js')
 }
 
-export function devOnlyPages(env: { UNI_PLATFORM?: string; NODE_ENV?: string } = process.env): Plugin {
+export function devOnlyPages(env: BuildEnv = process.env): Plugin {
   let outDir = ''
   const release = () => isReleaseBuild(env)
   return {

@@ -204,6 +204,19 @@ describe('Alipay and refusals', () => {
     expect(channel.fields).toMatchObject({ pay_type_id: 7 })
   })
 
+  test('without the UnionPay app the chain stops with "请安装云闪付APP" and nothing is paid', async () => {
+    await h.login()
+    await h.setStorage({ dev_unionpay_app: 'missing' })
+    const p = await openCashier(order(7002), '396.00')
+    await marked(p, 'method-7').click()
+    await marked(p, 'pay').click()
+    await expectToast(p, '请安装云闪付APP')
+    expect(await p.locator('uni-actionsheet').isVisible().catch(() => false)).toBe(false)
+    expect(currentPage(p).startsWith(CASHIER)).toBe(true)
+    expect(order(7002).order_status).toBe(3)
+    expect([...h.server.state.trades.values()].map((t) => t.status)).toEqual(['pending'])
+  })
+
   test.each([
     ['opunionpaymakeorder', '0'],
     ['opunionpay', '1'],
