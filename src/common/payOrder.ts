@@ -294,7 +294,8 @@ export async function payByBalanceOrWeChat(input: BalanceChainInput, check: Paid
   const d = { ...defaultDeps, ...deps }
   const record = await d.api.opunionpaymakeorder(payRecordBody(input.order, input.balance, input.useBalance))
   if (!hasCode(record, 200) || !record.data) return { end: 'refused', reply: record }
-  if (!input.weChat) return settle(check, 'balance', d)
+  // Nothing left for WeChat Pay (the balance covered the order): the server's word is all that remains.
+  if (!input.weChat || toCents(record.data.total_fee) === 0) return settle(check, 'balance', d)
   const params = await d.api.opunionpaymch(weChatParamsBody(record.data, { useBalance: input.useBalance, linkId: input.order.link_id, openid: input.openid }))
   if (!hasCode(params, 200) || !params.data) return { end: 'refused', reply: params }
   const paid = await d.payment.payWeChat(params.data)

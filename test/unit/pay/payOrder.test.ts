@@ -134,6 +134,14 @@ describe('the balance and WeChat chain', () => {
     expect(f.api.opunionpaymch).not.toHaveBeenCalled()
   })
 
+  test('a record the balance covered leaves nothing for WeChat Pay: no parameters, no bridge', async () => {
+    const f = fakes({ opunionpaymakeorder: () => ok({ trade_no: 'T1', total_fee: '0.00', order_no: 'LY001' }) })
+    const input = { order, balance: '168.00', useBalance: true, weChat: true, openid: '' }
+    expect(await payByBalanceOrWeChat(input, async () => true, f.deps)).toEqual({ end: 'confirmed', via: 'balance' })
+    expect(f.api.opunionpaymch).not.toHaveBeenCalled()
+    expect(f.payment.payWeChat).not.toHaveBeenCalled()
+  })
+
   test('a bridge success the server never confirms ends pending after the bounded checks', async () => {
     const f = fakes()
     const check = vi.fn(async () => false)

@@ -89,6 +89,16 @@ describe('paying by the balance', () => {
     expect(orderOf(second.order_id).order_status).toBe(3)
   })
 
+  test('a balance exactly equal to the amount pays it, down to 0.00', async () => {
+    const order = freshOrder()
+    member(10002).wallet.balance = '39.90'
+    const call = await as('13900139000')
+    await call('opverifytranspassword', { trans_password: '135790' })
+    expect((await call('opunionpaymakeorder', makeOrderBody(order.order_no, 3))).data.total_fee).toBe('0.00')
+    expect(member(10002).wallet.balance).toBe('0.00')
+    expect(orderOf(order.order_id).order_status).toBe(2)
+  })
+
   test('a balance short of the amount is left alone: the record waits for WeChat Pay of the whole amount', async () => {
     const call = await as('13800138000')
     state().transVerified.set(10001, Date.now() + 60_000)
