@@ -49,6 +49,8 @@ const ROUTES: Record<string, DevHandler> = {
     const trade = store.trades.get(reference)
     if (!trade) fail('没有该交易')
     if (trade.status === 'paid') fail('该交易已支付')
+    // A success pays the trade and what it is for (maybe later, see /dev/pay/late).
+    if (outcome === 'success') return { code: 200, data: { trade: trade.trade, status: reportSuccess(store, trade) } }
     trade.status = OUTCOMES[outcome]
     trade.settled_at = Date.now()
     return { code: 200, data: { trade: trade.trade, status: trade.status } }
@@ -148,4 +150,25 @@ ROUTES['POST /dev/certification'] = (f, { store }) => {
   if (status === 0) store.certifications.delete(member.id)
   else store.certifications.set(member.id, { member_id: member.id, certification_status: status, real_name, idcard, submitted_at: before?.submitted_at ?? Date.now() })
   return { code: 200, data: { certification_status: status } }
+}
+
+// --- payments: successes the server confirms late, so the client's pending state can be seen ---
+
+import { reportSuccess, settleHeld } from './payments'
+
+/**
+ * `POST /dev/pay/late {confirmAfterMs?, hold?, off?}`: the next reported successes settle that many ms
+ * later, or (`hold`) only when `/dev/pay/settle` names them; `off` settles at once again.
+ */
+ROUTES['POST /dev/pay/late'] = (f, { store }) => {
+  if (optionalBool(f, 'off')) store.lateSettlement = null
+  else if (optionalBool(f, 'hold')) store.lateSettlement = 'hold'
+  else store.lateSettlement = optionalInt(f, 'confirmAfterMs', { min: 0, max: 120000 }) ?? fail('需要 confirmAfterMs、hold 或 off')
+  return { code: 200, data: { late: store.lateSettlement } }
+}
+
+/** `POST /dev/pay/settle {trade}`: settles a success that was held back. */
+ROUTES['POST /dev/pay/settle'] = (f, { store }) => {
+  const trade = settleHeld(store, requireText(f, 'trade', { max: 64 }))
+  return { code: 200, data: { trade: trade.trade, status: trade.status } }
 }

@@ -16,6 +16,7 @@ import { addresses as addressSeeds } from './fixtures/addresses'
 import type { StoredOrder } from './orders'
 import { seedOrders } from './fixtures/orders'
 import { seedRefunds, type RefundRecord } from './refunds'
+import type { LateSettlement } from './payments'
 
 /** Dialling digits the client may put in front of a national number. */
 export const AREA_CODES = ['86', '852', '853', '886'] as const
@@ -284,6 +285,7 @@ export class Store {
     this.refunds.clear()
     for (const r of seedRefunds(this)) this.refunds.set(r.order_id, r)
     this.orderAddressChanges.clear()
+    this.resetPayments()
   }
 
   nextOrderId(): number {
@@ -398,6 +400,24 @@ export class Store {
     const trade: Trade = { ...t, trade: reference, status: 'pending', created_at: Date.now(), settled_at: null }
     this.trades.set(reference, trade)
     return trade
+  }
+
+  // --- payments: the verified transaction passwords and late settlement ---
+
+  /** member id → until when a right transaction password lets one balance payment through */
+  readonly transVerified = new Map<number, number>()
+  /** How reported successes settle (see server/payments.ts). */
+  lateSettlement: LateSettlement = null
+  /** Trades the stand-in reported paid that have not settled yet. */
+  readonly reportedPaid = new Set<string>()
+  readonly settleTimers = new Set<ReturnType<typeof setTimeout>>()
+
+  private resetPayments(): void {
+    this.transVerified.clear()
+    this.lateSettlement = null
+    this.reportedPaid.clear()
+    for (const t of this.settleTimers) clearTimeout(t)
+    this.settleTimers.clear()
   }
 
   // --- accounts ---

@@ -12,8 +12,10 @@ import * as smartranch from './smartranch'
 import * as coupons from './coupons'
 import * as fightgroup from './fightgroup'
 import * as home from './home'
+import * as payyun from './payyun'
+import * as unionpay from './unionpay'
 
-const AREAS: Record<string, Record<string, unknown>> = { accounts, mallyun, member, smartranch, milkplan, news, coupons, fightgroup, home }
+const AREAS: Record<string, Record<string, unknown>> = { accounts, mallyun, member, smartranch, milkplan, news, coupons, fightgroup, home, payyun, unionpay }
 
 /** The area of an operation path: "/v1/member/opmemberinfo" → "member", "/unionpay/unionpay/x" → "unionpay". */
 export function areaOf(path: string): string {

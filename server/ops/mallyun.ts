@@ -905,3 +905,12 @@ export function opordermallexpressdelivery(ctx: OpContext): Reply {
   const expressId = optionalInt(ctx.fields, 'express_id', { min: 1 })
   return parcelTrace(memberOrder(ctx.store, member.id, { order_no: orderNo }), expressId)
 }
+
+// --- the credit balance ---
+
+/** The member's 嘉萃价 balance; `order_no` names the order being paid and may be empty. */
+export function opassetaccountinfo(ctx: OpContext): Reply {
+  const member = ctx.member()
+  optionalText(ctx.fields, 'order_no', { max: 64 })
+  return ok({ total_balance: member.wallet.balance })
+}

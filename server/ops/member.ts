@@ -85,6 +85,7 @@ export function opverifytranspassword(ctx: OpContext): Reply {
   const member = ctx.member()
   const given = securityFields.requireText(ctx.fields, 'trans_password', { max: 64 })
   security.checkTransPassword(ctx.store, member, given)
+  markTransVerified(ctx.store, member.id)
   return ok(undefined, '验证成功')
 }
 
@@ -136,3 +137,5 @@ export function opcertificationadd(ctx: OpContext): Reply {
   })
   return ok(undefined, security.CERT_TAKEN)
 }
+
+import { markTransVerified } from '../payments'

@@ -117,8 +117,16 @@ function appPay(tn: string): Promise<PayResult> {
 
 // ---- the service as built for this form ----
 
+/** H5 only: the storage key by which a developer plays a phone without the UnionPay app. */
+export const DEV_UNIONPAY_APP_KEY = 'dev_unionpay_app'
+
 function isAppInstalled(): Promise<boolean> {
   // #ifdef H5
+  // Storage `dev_unionpay_app` "missing" plays a phone without the UnionPay app.
+  if (uni.getStorageSync(DEV_UNIONPAY_APP_KEY) === 'missing') {
+    console.info('[stand-in] 模拟：未安装云闪付')
+    return Promise.resolve(false)
+  }
   console.info('[stand-in] 模拟：云闪付已安装')
   return Promise.resolve(true)
   // #endif

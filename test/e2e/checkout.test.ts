@@ -139,7 +139,9 @@ describe('checkout', () => {
     const [order] = newOrders()
     expect(currentPage(p)).toContain(String(order.order_id))
     expect((await h.requests('opordermallusersubmit')).length).toBe(1)
-    expect((await h.requests('orderDetail')).length).toBe(award === 2 ? 1 : 0)
+    // Checkout looks at the order only when it came back paid; the cashier loads it for itself.
+    if (award === 1) await expect.poll(() => marked(p, 'cashier-amount').innerText()).toBe('￥268.00')
+    expect((await h.requests('orderDetail')).length).toBe(1)
   })
 
   test('a voucher checkout re-quotes with its own operation after the removal, keeping its total formula', async () => {

@@ -19,6 +19,7 @@ import type { ShareInfo } from './types/share'
 import type { GoodsDetail, SpecDetailReply, SpecTypeReply } from './types/goodsDetail'
 import type { CartLine } from '@/pages/shop/cartRules'
 import type { MallOrder, OrderListTab, ParcelTrace } from './types/order'
+import type { BankPayReply, OneStepReply, PayMethod, PayOrderRequest, PayRecordFields, PayRecordNewFields, PayRecordNewReply, PayRecordReply, WeChatParamsFields, WeChatPayParams } from './types/pay'
 
 /** Fields and reply data of the operations whose shape is fixed here; others are open records. */
 export interface OperationTypes {
@@ -68,6 +69,15 @@ export interface OperationTypes {
   setorder: { fields: { set_type: 1 | 2; order_id: number | string }; data: unknown }
   opordermallreceipt: { fields: { order_id: number | string }; data: unknown }
   opordermallexpressdelivery: { fields: { order_no: string; express_id?: number | string }; data: ParcelTrace }
+  oppaytypelist: { fields: { pay_pages: 'order_pay' | 'pasture_pay'; order_type: number | string }; data: PayMethod[] }
+  opassetaccountinfo: { fields: { order_no: string }; data: { total_balance: string } }
+  opunionpaymakeorder: { fields: PayRecordFields; data: PayRecordReply }
+  opunionpaymch: { fields: WeChatParamsFields; data: WeChatPayParams }
+  opunionpaymakeordernew: { fields: PayRecordNewFields; data: PayRecordNewReply }
+  opunionpay: { fields: { trade_no: string; pay_type_id: number | string }; data: BankPayReply }
+  opunionmakeorderpaymch: { fields: PayOrderRequest; data: OneStepReply }
+  opunionviporderpaymch: { fields: PayOrderRequest; data: OneStepReply }
+  opunionhomeorderpaymch: { fields: PayOrderRequest; data: OneStepReply }
 }
 
 type FieldsOf<K extends OperationName> = K extends keyof OperationTypes ? OperationTypes[K]['fields'] : Fields

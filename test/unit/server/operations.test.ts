@@ -69,7 +69,7 @@ describe('opmemberinfo', () => {
       expect(r.data, key).toHaveProperty(key)
     }
     expect(r.data.user_level_info.length).toBeGreaterThan(0)
-    expect(r.data.total_asset_accountlist[0]).toEqual({ asset_account_title: '嘉萃价', total_asset_account: '1280.00' })
+    expect(r.data.total_asset_accountlist[0]).toEqual({ asset_account_title: '嘉萃价', total_asset_account: '50.00' })
     expect(r.data.user_ad_list[0].ad_img_url.startsWith(srv.url + '/seed/')).toBe(true)
     expect(JSON.stringify(r.data)).not.toMatch(/password_hash|scrypt/)
   })

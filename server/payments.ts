@@ -1,0 +1,246 @@
+// Payments on the development server: the pay methods of each pay page, the members' credit
+// balances, payment records (trades) and their settlement. Amounts always come from the server's
+// own order; whatever amount the client sends is ignored. A trade is paid only by the balance
+// (at once, after a verified transaction password) or by the payment stand-in reporting to /dev/pay.
+
+import { createHmac } from 'node:crypto'
+import { fail } from './reply'
+import { cents, yuan, type StoredOrder } from './orders'
+import type { Member, Store, Trade } from './store'
+
+/** A pay method as `oppaytypelist` lists it (the client's `PayMethod`). */
+export interface PayMethodRow {
+  pay_platform: number
+  bmethod: number
+  pay_type_id: number
+  pay_type_title: string
+  pay_icon: string
+  discount_icon: string
+  discount_tips: string
+}
+
+/** 2 Alipay, 3 the credit balance, any other value a bank card through the UnionPay app. */
+export const PLATFORM = { alipay: 2, balance: 3, unionpay: 7, wechat: 1 } as const
+
+const BALANCE_ROW: PayMethodRow = {
+  pay_platform: PLATFORM.balance,
+  bmethod: 3,
+  pay_type_id: 3,
+  pay_type_title: '嘉萃价',
+  pay_icon: '/seed/pay/balance.svg',
+  discount_icon: '',
+  discount_tips: '余额不足时使用微信支付',
+}
+const ALIPAY_ROW: PayMethodRow = {
+  pay_platform: PLATFORM.alipay,
+  bmethod: 1,
+  pay_type_id: 1,
+  pay_type_title: '支付宝支付',
+  pay_icon: '/seed/pay/alipay.svg',
+  discount_icon: '',
+  discount_tips: '',
+}
+const UNIONPAY_ROW: PayMethodRow = {
+  pay_platform: PLATFORM.unionpay,
+  bmethod: 5,
+  pay_type_id: 7,
+  pay_type_title: '云闪付',
+  pay_icon: '/seed/pay/unionpay.svg',
+  discount_icon: '/seed/pay/discount.svg',
+  discount_tips: '银行卡支付，安装云闪付APP后使用',
+}
+const WECHAT_ROW: PayMethodRow = {
+  pay_platform: PLATFORM.wechat,
+  bmethod: 2,
+  pay_type_id: 2,
+  pay_type_title: '微信支付',
+  pay_icon: '/seed/pay/wechat.svg',
+  discount_icon: '',
+  discount_tips: '',
+}
+
+/** The pay methods of each pay page, by `pay_pages`, then by `order_type` (absent: the page's default). */
+export const PAY_METHODS: Record<string, Record<string, PayMethodRow[]>> = {
+  // The cashier: WeChat Pay is reached through the balance row when the balance is short.
+  order_pay: { default: [BALANCE_ROW, ALIPAY_ROW, UNIONPAY_ROW] },
+  pasture_pay: { default: [WECHAT_ROW, ALIPAY_ROW] },
+}
+
+export function payMethodsFor(payPages: string, orderType: string): PayMethodRow[] {
+  const page = PAY_METHODS[payPages]
+  if (!page) fail('没有该支付页面')
+  return structuredClone(page[orderType] ?? page.default)
+}
+
+/** The cashier's method with this id, or a refusal. */
+export function orderPayMethod(payTypeId: number): PayMethodRow {
+  const row = PAY_METHODS.order_pay.default.find((m) => m.pay_type_id === payTypeId)
+  if (!row) fail('该支付方式不可用')
+  return structuredClone(row)
+}
+
+// --- balances ---
+
+export function balanceCents(member: Member): number {
+  return cents(member.wallet.balance)
+}
+
+// --- the transaction password, as the balance needs it ---
+
+/** How long a right transaction password lets one balance payment through. */
+export const TRANS_VERIFIED_MS = 5 * 60_000
+
+/** Called when the member typed the right transaction password. */
+export function markTransVerified(store: Store, memberId: number, now = Date.now()): void {
+  store.transVerified.set(memberId, now + TRANS_VERIFIED_MS)
+}
+
+/** Uses up the member's verified mark; refuses when there is none or it is too old. */
+function takeTransVerified(store: Store, memberId: number, now = Date.now()): void {
+  const until = store.transVerified.get(memberId)
+  store.transVerified.delete(memberId)
+  if (!until || until < now) fail('请先验证交易密码')
+}
+
+// --- orders being paid ---
+
+/** The member's order of this number, only while it waits for its payment. */
+export function payableOrder(store: Store, member: Member, orderNo: string, now = Date.now()): StoredOrder {
+  const order = [...store.orders.values()].find((o) => o.order_no === orderNo && o.member_id === member.id)
+  if (!order) fail('订单不存在')
+  if (order.order_status !== 3) fail('该订单不是待付款订单')
+  if (order.pay_until <= now) fail('订单已超时，请重新下单')
+  return order
+}
+
+/** The member's pending trade of this reference, whose order still waits for its payment. */
+export function pendingTrade(store: Store, member: Member, reference: string): { trade: Trade; order: StoredOrder } {
+  const trade = store.trades.get(reference)
+  if (!trade || trade.member_id !== member.id) fail('支付记录不存在')
+  if (trade.status !== 'pending') fail('该支付记录已结束，请重新支付')
+  const order = store.orders.get(trade.subject_id)
+  if (!order || trade.bgenre !== 2) fail('该支付记录不属于商城订单')
+  if (order.order_status !== 3) fail('该订单不是待付款订单')
+  return { trade, order }
+}
+
+function timeText(ms: number): string {
+  const d = new Date(ms)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+/** `pay_type` of a paid order: 2 WeChat Pay, 1 Alipay, 3 the credit balance, 4 a bank card. */
+export function payTypeOf(platform: number): number {
+  if (platform === PLATFORM.wechat) return 2
+  if (platform === PLATFORM.alipay) return 1
+  if (platform === PLATFORM.balance) return 3
+  return 4
+}
+
+function markOrderPaid(order: StoredOrder, platform: number, now: number): void {
+  order.order_status = 2
+  order.pay_type = payTypeOf(platform)
+  order.pay_time = timeText(now)
+}
+
+/**
+ * A trade the payment service reported as paid: the trade and what it pays for become paid.
+ * A mall order that is no longer unpaid (closed meanwhile) keeps its state.
+ */
+export function settleTrade(store: Store, trade: Trade, now = Date.now()): void {
+  trade.status = 'paid'
+  trade.settled_at = now
+  if (trade.bgenre !== 2) return
+  const order = store.orders.get(trade.subject_id)
+  if (order && order.order_status === 3) markOrderPaid(order, trade.pay_platform, now)
+}
+
+/**
+ * The record of a mall order paid by the balance (`bmethod` 3) or WeChat Pay (2). With the balance
+ * the transaction password must have been verified just before; a balance that covers the order is
+ * taken and the order is paid at once. A short balance is left alone and the record waits for WeChat
+ * Pay of the whole amount.
+ */
+export function makeBalanceOrWeChatRecord(store: Store, member: Member, order: StoredOrder, bmethod: 2 | 3, now = Date.now()) {
+  const amount = order.toal_actual_pay
+  if (bmethod === 3) {
+    takeTransVerified(store, member.id, now)
+    const balance = balanceCents(member)
+    if (balance >= amount) {
+      const trade = store.createTrade({ member_id: member.id, bgenre: 2, subject_id: order.order_id, amount: yuan(amount), pay_platform: PLATFORM.balance })
+      member.wallet.balance = yuan(balance - amount)
+      settleTrade(store, trade, now)
+      return { trade_no: trade.trade, total_fee: '0.00', order_no: order.order_no }
+    }
+  }
+  const trade = store.createTrade({ member_id: member.id, bgenre: 2, subject_id: order.order_id, amount: yuan(amount), pay_platform: PLATFORM.wechat })
+  return { trade_no: trade.trade, total_fee: yuan(amount), order_no: order.order_no }
+}
+
+// --- what the payment services are handed (the stand-in reads the trade back out of them) ---
+
+const DEV_SIGNING_KEY = 'lanyue-dev-pay'
+
+function devSign(text: string): string {
+  return createHmac('sha256', DEV_SIGNING_KEY).update(text).digest('base64')
+}
+
+export function weChatParams(trade: Trade, now = Date.now()) {
+  const timeStamp = String(Math.floor(now / 1000))
+  const nonceStr = devSign(`${trade.trade}#${now}`).replace(/[^A-Za-z0-9]/g, '').slice(0, 16)
+  const pkg = `prepay_id=${trade.trade}`
+  return { timeStamp, nonceStr, package: pkg, signType: 'HMAC-SHA256', paySign: devSign(`${timeStamp}\n${nonceStr}\n${pkg}`) }
+}
+
+export function alipayOrderString(trade: Trade): string {
+  const body = `app_id=dev&out_trade_no=${encodeURIComponent(trade.trade)}&total_amount=${trade.amount}&subject=${encodeURIComponent('澜岳嘉萃订单')}`
+  return `${body}&sign=${encodeURIComponent(devSign(body))}`
+}
+
+export function bankPayReply(trade: Trade, now = Date.now()) {
+  const stamp = timeText(now).replace(/\D/g, '')
+  return {
+    MerOrderNo: trade.trade,
+    MerId: 'dev-merchant',
+    TranDate: stamp.slice(0, 8),
+    TranTime: stamp.slice(8),
+    Signature: devSign(trade.trade),
+    RiskData: '',
+  }
+}
+
+// --- late confirmation, for showing the client's pending state ---
+
+/**
+ * How the next reported successes settle: `null` at once; a number of ms later; 'hold' not until
+ * `/dev/pay/settle` names the trade. A success reported meanwhile keeps the trade pending.
+ */
+export type LateSettlement = null | number | 'hold'
+
+/** The stand-in reported a success: settle now, later, or when told to. */
+export function reportSuccess(store: Store, trade: Trade): 'paid' | 'pending' {
+  const late = store.lateSettlement
+  if (late === null) {
+    settleTrade(store, trade)
+    return 'paid'
+  }
+  store.reportedPaid.add(trade.trade)
+  if (typeof late === 'number') {
+    const timer = setTimeout(() => {
+      store.settleTimers.delete(timer)
+      if (store.trades.get(trade.trade) === trade && trade.status === 'pending') settleTrade(store, trade)
+    }, late)
+    timer.unref?.()
+    store.settleTimers.add(timer)
+  }
+  return 'pending'
+}
+
+/** Settles a success that was held back; refuses a trade that was not reported paid. */
+export function settleHeld(store: Store, reference: string): Trade {
+  const trade = store.trades.get(reference)
+  if (!trade || !store.reportedPaid.has(reference)) fail('该交易没有待确认的支付')
+  if (trade.status === 'pending') settleTrade(store, trade)
+  return trade
+}
