@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './harness'
 import { currentPage, expectPage, expectToast, fill } from './signInHelpers'
+import { recordToasts, shownToasts } from './toasts'
 
 const h = useBrowser()
 
@@ -15,7 +16,7 @@ const RESULT = '/pagesA/order/editAddSuccess'
 
 const top = (p: Page, selector: string) => p.locator(selector).locator('visible=true')
 const title = (p: Page) => p.locator('uni-page-head .uni-page-head__title').innerText()
-const toasts = (p: Page) => p.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? [])
+const toasts = (p: Page) => shownToasts(p)
 const row = (p: Page, text: string) => top(p, '.order-address__row').filter({ hasText: text })
 const mark = (p: Page, text: string) => row(p, text).locator('.order-address__mark')
 const ticked = (p: Page) =>
@@ -24,18 +25,7 @@ const ticked = (p: Page) =>
   )
 const submitOff = (p: Page) => top(p, '.order-address__submit').evaluate((el) => el.classList.contains('order-address__submit--off'))
 
-beforeEach(async () => {
-  await h.page.addInitScript(() => {
-    const shown: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
-    let last = ''
-    new MutationObserver(() => {
-      const el = document.querySelector('uni-toast') as HTMLElement | null
-      const now = el && getComputedStyle(el).display !== 'none' ? el.innerText.trim() : ''
-      if (now !== last && now !== '') shown.push(now)
-      last = now
-    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
-  })
-})
+beforeEach(() => recordToasts(h.page))
 
 /** The change page opened as the refund dialog opens it, so there is a page below it. */
 async function openFromRefund(): Promise<Page> {

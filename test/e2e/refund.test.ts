@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './harness'
 import { currentPage, expectPage, expectToast } from './signInHelpers'
+import { recordToasts, shownToasts } from './toasts'
 
 const h = useBrowser()
 
@@ -20,21 +21,9 @@ const PNG = Buffer.from(
 
 const top = (p: Page, selector: string) => p.locator(selector).locator('visible=true')
 const title = (p: Page) => p.locator('uni-page-head .uni-page-head__title').innerText()
-const toasts = (p: Page) => p.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? [])
+const toasts = (p: Page) => shownToasts(p)
 
-// Every toast the page shows, in order, so that one replaced quickly is not missed.
-beforeEach(async () => {
-  await h.page.addInitScript(() => {
-    const shown: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
-    let last = ''
-    new MutationObserver(() => {
-      const el = document.querySelector('uni-toast') as HTMLElement | null
-      const now = el && getComputedStyle(el).display !== 'none' ? el.innerText.trim() : ''
-      if (now !== last && now !== '') shown.push(now)
-      last = now
-    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
-  })
-})
+beforeEach(() => recordToasts(h.page))
 
 async function openApplication(): Promise<Page> {
   await h.login()

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './harness'
 import { currentPage, expectPage, field, fill, marked, memberState, shown, submit } from './signInHelpers'
+import { recordToasts, shownToasts } from './toasts'
 
 const h = useBrowser()
 
@@ -28,21 +29,9 @@ async function signedIn(cellphone = SEEDED) {
   return token
 }
 
-// Every toast the page shows, in order, so that one replaced quickly is not missed.
-beforeEach(async () => {
-  await h.page.addInitScript(() => {
-    const shownToasts: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
-    let last = ''
-    new MutationObserver(() => {
-      const el = document.querySelector('uni-toast') as HTMLElement | null
-      const now = el && getComputedStyle(el).display !== 'none' ? el.innerText.trim() : ''
-      if (now !== last && now !== '') shownToasts.push(now)
-      last = now
-    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
-  })
-})
+beforeEach(() => recordToasts(h.page))
 
-const toasts = () => h.page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? [])
+const toasts = () => shownToasts(h.page)
 async function expectToastShown(text: string) {
   await expect.poll(toasts, { timeout: 10000 }).toContain(text)
 }

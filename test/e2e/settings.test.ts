@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 import { useBrowser } from './harness'
+import { recordToasts, shownToasts } from './toasts'
 
 const h = useBrowser()
 
@@ -34,21 +35,9 @@ const stored = (key: string) =>
     }
   }, key)
 
-// Every toast the page shows, in order, so that one replaced quickly is not missed.
-beforeEach(async () => {
-  await h.page.addInitScript(() => {
-    const shown: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
-    let last = ''
-    new MutationObserver(() => {
-      const el = document.querySelector('uni-toast') as HTMLElement | null
-      const now = el && getComputedStyle(el).display !== 'none' ? el.innerText.trim() : ''
-      if (now !== last && now !== '') shown.push(now)
-      last = now
-    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
-  })
-})
+beforeEach(() => recordToasts(h.page))
 
-const toasts = () => h.page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? [])
+const toasts = () => shownToasts(h.page)
 /** The toast showing now, "" when none. */
 const toast = () =>
   h.page.evaluate(() => {
