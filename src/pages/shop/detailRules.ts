@@ -188,6 +188,17 @@ export function spyScroll(state: SpyState, offset: number, now: number, recommen
   return { classifyIndex: sectionAt(offset, recommendHeight, detailsHeight), startTime: now }
 }
 
+/** How long a header tab's scroll to its section runs, ms. */
+export const TAB_SCROLL_MS = 300
+
+/**
+ * The spy state after a tap on a header tab: the tab is marked at once, and the scroll events of
+ * the page's own scroll to it are ignored, so the sections it passes do not take the mark away.
+ */
+export function tappedSpy(tab: Section, now: number): SpyState {
+  return { classifyIndex: tab, startTime: now + TAB_SCROLL_MS }
+}
+
 /** Where a header tab scrolls the content. */
 export function tabOffset(tab: Section, recommendHeight: number, detailsHeight: number): number {
   return tab === 1 ? 0 : tab === 2 ? recommendHeight : detailsHeight

@@ -12,6 +12,7 @@ import {
   sectionAt,
   splitPrice,
   spyScroll,
+  tappedSpy,
   stockRule,
   tabOffset,
   tagLine,
@@ -160,6 +161,17 @@ describe('the scroll spy', () => {
     expect(at(700, 1000)).toEqual({ classifyIndex: 2, startTime: 1000 })
     expect(at(1500, 1250)).toEqual({ classifyIndex: 2, startTime: 1000 })
     expect(at(1500, 1251)).toEqual({ classifyIndex: 3, startTime: 1251 })
+  })
+
+  test('a tapped tab keeps its mark while the page scrolls past the other sections to it', () => {
+    let s: SpyState = tappedSpy(3, 1000)
+    const at = (offset: number, now: number) => (s = spyScroll(s, offset, now, 600, 1400))
+    expect(s.classifyIndex).toBe(3)
+    // the scroll passes the recommendations on its way down
+    expect(at(700, 1100).classifyIndex).toBe(3)
+    expect(at(1200, 1500).classifyIndex).toBe(3)
+    // the member's own scrolling afterwards is followed again
+    expect(at(700, 1600).classifyIndex).toBe(2)
   })
 
   test.each<[1 | 2 | 3, number]>([
