@@ -8,6 +8,7 @@ import { detailOf } from './fixtures/goodsDetail'
 import { deductionVouchers } from './fixtures/goodsDetail'
 import { combinationOf } from './specMatrix'
 import type { Address, Goods, Member, Store } from './store'
+import { timeText } from './time'
 
 /** Freight of an order that holds goods without free shipping, yuan. */
 export const FREIGHT = '10.00'
@@ -232,12 +233,6 @@ export interface Parcel {
   express_no: string
   express_name: string
   events: { status: string; time: string; context: string }[]
-}
-
-function timeText(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
 /** Takes the lines' stock; refuses the whole order, touching nothing, when any line lacks it. */

@@ -7,6 +7,7 @@ import { createHmac } from 'node:crypto'
 import { fail } from './reply'
 import { cents, yuan, type StoredOrder } from './orders'
 import type { Member, Store, Trade } from './store'
+import { timeText } from './time'
 
 /** A pay method as `oppaytypelist` lists it (the client's `PayMethod`). */
 export interface PayMethodRow {
@@ -122,12 +123,6 @@ export function pendingTrade(store: Store, member: Member, reference: string): {
   if (!order || trade.bgenre !== 2) fail('该支付记录不属于商城订单')
   if (order.order_status !== 3) fail('该订单不是待付款订单')
   return { trade, order }
-}
-
-function timeText(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
 /** `pay_type` of a paid order: 2 WeChat Pay, 1 Alipay, 3 the credit balance, 4 a bank card. */

@@ -4,6 +4,7 @@
 
 import { publicLine, yuan, type StoredOrder } from './orders'
 import type { Store } from './store'
+import { timeText } from './time'
 
 export interface RefundReason {
   refund_type_id: number
@@ -38,12 +39,6 @@ export interface RefundRecord {
   /** the state heading and its HTML explanation */
   refund_info: string
   refund_desc_info: string
-}
-
-function timeText(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
 export const APPLIED_STATE = '退款申请已提交，等待商家处理'

@@ -13,6 +13,7 @@ import * as authCrypto from 'node:crypto'
 import * as authFields from '../fields'
 import * as authReply from '../reply'
 import { protocols } from '../fixtures/protocols'
+import { timeText } from '../time'
 
 /** Mode flag, update popup, announcements and theme pictures, asked at every foreground. */
 export function opsystemupgrade(ctx: OpContext): Reply {
@@ -136,12 +137,6 @@ function newMembershipNumber(store: Store): string {
   return `LY${store.members.size + 1000}`
 }
 
-function now(): string {
-  const d = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
-
 /** Registration of a new number with a code of purpose 1, with or without a password and an inviter. */
 export function opregister(ctx: OpContext): Reply {
   const { full, area_code, national } = fullNumberField(ctx)
@@ -164,7 +159,7 @@ export function opregister(ctx: OpContext): Reply {
     nick_name: '',
     header_img_url: '',
     sex: 3,
-    create_date: now(),
+    create_date: timeText(),
     invitation_code: newMembershipNumber(ctx.store),
     user_level: 0,
     user_level_info: ['普通会员'],

@@ -4,6 +4,7 @@ import type { OpContext } from '../context'
 import { oneOf, optionalInt, requireInt } from '../fields'
 import { fail, ok, type Reply } from '../reply'
 import type { Coupon, CouponRecord } from '../store'
+import { timeText } from '../time'
 
 /** One coupon on offer as the client lists it (`ClaimableCoupon`). */
 function claimable(c: Coupon) {
@@ -38,16 +39,10 @@ export function opgetcouponsadd(ctx: OpContext): Reply {
   }
   if (coupon.remaining <= 0) fail('优惠券已领完')
   const { per_member: _limit, remaining: _left, ...terms } = coupon
-  const record = { ...terms, record_coupons_id: ctx.store.nextCouponRecordId(), member_id: member.id, is_use: 1 as const, claimed_at: nowText() }
+  const record = { ...terms, record_coupons_id: ctx.store.nextCouponRecordId(), member_id: member.id, is_use: 1 as const, claimed_at: timeText() }
   coupon.remaining -= 1
   ctx.store.couponRecords.set(record.record_coupons_id, record)
   return ok(undefined, '领取成功')
-}
-
-function nowText(): string {
-  const d = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 
 /** One held coupon as the client lists it (`CouponRecord`). */
