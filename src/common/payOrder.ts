@@ -19,7 +19,7 @@ import type {
   WeChatParamsFields,
   WeChatPayParams,
 } from '@/util/API/types/pay'
-import { payment as platformPayment, type PaymentBridge } from '@/platform/payment'
+import { payment as platformPayment, type PaymentBridge, type PayResult } from '@/platform/payment'
 import { unionPay as platformUnionPay, type UnionPayService } from '@/platform/unionpay'
 import { toCents, type Yuan } from './money'
 
@@ -279,6 +279,11 @@ async function settle(check: PaidCheck, via: PayVia, deps: PayDeps): Promise<Cha
   return (await confirmPaid(check, deps.sleep)) ? { end: 'confirmed', via } : { end: 'pending', via }
 }
 
+/** After the payment service has answered: its failure or cancel ends the chain, its success is checked with the server. */
+function afterPayment(paid: PayResult, via: PayVia, check: PaidCheck, deps: PayDeps): Promise<ChainEnd> | ChainEnd {
+  return paid.outcome === 'success' ? settle(check, via, deps) : { end: 'bridge', outcome: paid.outcome, message: paid.message, via }
+}
+
 export interface BalanceChainInput {
   order: PayingOrder
   balance: Yuan
@@ -298,9 +303,7 @@ export async function payByBalanceOrWeChat(input: BalanceChainInput, check: Paid
   if (!input.weChat || toCents(record.data.total_fee) === 0) return settle(check, 'balance', d)
   const params = await d.api.opunionpaymch(weChatParamsBody(record.data, { useBalance: input.useBalance, linkId: input.order.link_id, openid: input.openid }))
   if (!hasCode(params, 200) || !params.data) return { end: 'refused', reply: params }
-  const paid = await d.payment.payWeChat(params.data)
-  if (paid.outcome !== 'success') return { end: 'bridge', outcome: paid.outcome, message: paid.message, via: 'wechat' }
-  return settle(check, 'wechat', d)
+  return afterPayment(await d.payment.payWeChat(params.data), 'wechat', check, d)
 }
 
 /** Alipay or the bank card: record, channel data, then the bridge or the plugin, then the server's word. */
@@ -311,16 +314,10 @@ export async function payByAlipayOrBank(order: PayingOrder, method: PayMethod, c
   const channel = await d.api.opunionpay(channelBody(record.data))
   if (!hasCode(channel, 200) || !channel.data) return { end: 'refused', reply: channel }
   const data: BankPayReply = channel.data
-  if (channelOf(method) === 'alipay') {
-    const paid = await d.payment.payAlipay(String(data.alipay_str ?? ''))
-    if (paid.outcome !== 'success') return { end: 'bridge', outcome: paid.outcome, message: paid.message, via: 'alipay' }
-    return settle(check, 'alipay', d)
-  }
+  if (channelOf(method) === 'alipay') return afterPayment(await d.payment.payAlipay(String(data.alipay_str ?? '')), 'alipay', check, d)
   // Without the UnionPay app the plugin cannot pay; the member is told and nothing is started.
   if (!(await d.unionPay.isAppInstalled())) return { end: 'noApp' }
-  const paid = await d.unionPay.pay(data.MerOrderNo ?? '')
-  if (paid.outcome !== 'success') return { end: 'bridge', outcome: paid.outcome, message: paid.message, via: 'unionpay' }
-  return settle(check, 'unionpay', d)
+  return afterPayment(await d.unionPay.pay(data.MerOrderNo ?? ''), 'unionpay', check, d)
 }
 
 /** A one-step purchase: its genre's operation, the bridge, then the server's word (the payer's own check). */
@@ -329,12 +326,6 @@ export async function payOneStep<G extends OneStepGenre>(genre: G, body: PayOrde
   const reply: ApiResult<OneStepReply> = await d.api[ONE_STEP_OPERATION[genre]](body)
   if (!hasCode(reply, 200) || !reply.data) return { end: 'refused', reply }
   const data = reply.data as Partial<WeChatPayParams> & { alipay_str?: string }
-  if (typeof data.alipay_str === 'string') {
-    const paid = await d.payment.payAlipay(data.alipay_str)
-    if (paid.outcome !== 'success') return { end: 'bridge', outcome: paid.outcome, message: paid.message, via: 'alipay' }
-    return settle(check, 'alipay', d)
-  }
-  const paid = await d.payment.payWeChat(data as WeChatPayParams)
-  if (paid.outcome !== 'success') return { end: 'bridge', outcome: paid.outcome, message: paid.message, via: 'wechat' }
-  return settle(check, 'wechat', d)
+  if (typeof data.alipay_str === 'string') return afterPayment(await d.payment.payAlipay(data.alipay_str), 'alipay', check, d)
+  return afterPayment(await d.payment.payWeChat(data as WeChatPayParams), 'wechat', check, d)
 }
