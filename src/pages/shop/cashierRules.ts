@@ -1,7 +1,7 @@
 // The cashier's rules: the count-down text, the choice between the balance and WeChat Pay, the
 // pay tap's time guard, and where each exit leads.
 import { cashierTime } from '@/common/remainingTime'
-import { channelOf, exceedsAmount, PLATFORM_BALANCE, type PayVia } from '@/common/payOrder'
+import { channelOf, exceedsAmount, type PayVia } from '@/common/payOrder'
 import type { PayMethod } from '@/util/API/types/pay'
 import type { Yuan } from '@/common/money'
 
@@ -54,7 +54,7 @@ export function preselect(balance: Yuan, amount: Yuan): PayFlags {
 
 /** A row tap: the balance row turns the balance flag on and leaves WeChat as it was; others change nothing. */
 export function flagsAfterTap(flags: PayFlags, method: Pick<PayMethod, 'pay_platform'> | undefined): PayFlags {
-  if (method && Number(method.pay_platform) === PLATFORM_BALANCE) return { balance: true, weChat: flags.weChat }
+  if (channelOf(method) === 'balance') return { balance: true, weChat: flags.weChat }
   return { ...flags }
 }
 
