@@ -12,6 +12,8 @@ import { sendJson } from './respond'
 import { expireSmsCodes } from './sms'
 import type { Store, TradeStatus } from './store'
 import { announcements, content as seedContent, upgradeNotice } from './fixtures/content'
+import { CERT_STATES } from './security'
+import { reportSuccess, settleHeld } from './payments'
 
 export interface DevDeps {
   store: Store
@@ -132,21 +134,19 @@ export async function handleDev(req: IncomingMessage, res: ServerResponse, url: 
 
 // --- account security: a member's real-name certification in any state ---
 
-import { CERT_STATES } from './security'
-import { requireText as certText } from './fields'
 
 /**
  * `POST /dev/certification {cellphone, certification_status, real_name?, idcard?}`: puts the member's
  * certification in a state (0 removes it), as a review by the real server would.
  */
 ROUTES['POST /dev/certification'] = (f, { store }) => {
-  const cellphone = certText(f, 'cellphone', { max: 20 })
+  const cellphone = requireText(f, 'cellphone', { max: 20 })
   const status = oneOf(f, 'certification_status', CERT_STATES)
   const member = store.memberByPhone(cellphone)
   if (!member) fail('没有该手机号的会员')
   const before = store.certifications.get(member.id)
-  const real_name = f.real_name === undefined ? (before?.real_name ?? '测试用户') : certText(f, 'real_name', { max: 32 })
-  const idcard = f.idcard === undefined ? (before?.idcard ?? '110101199001011237') : certText(f, 'idcard', { max: 32 })
+  const real_name = f.real_name === undefined ? (before?.real_name ?? '测试用户') : requireText(f, 'real_name', { max: 32 })
+  const idcard = f.idcard === undefined ? (before?.idcard ?? '110101199001011237') : requireText(f, 'idcard', { max: 32 })
   if (status === 0) store.certifications.delete(member.id)
   else store.certifications.set(member.id, { member_id: member.id, certification_status: status, real_name, idcard, submitted_at: before?.submitted_at ?? Date.now() })
   return { code: 200, data: { certification_status: status } }
@@ -154,7 +154,6 @@ ROUTES['POST /dev/certification'] = (f, { store }) => {
 
 // --- payments: successes the server confirms late, so the client's pending state can be seen ---
 
-import { reportSuccess, settleHeld } from './payments'
 
 /**
  * `POST /dev/pay/late {confirmAfterMs?, hold?, off?}`: the next reported successes settle that many ms

@@ -133,6 +133,11 @@ export function payTypeOf(platform: number): number {
   return 4
 }
 
+/** A new payment record of a mall order, for the whole amount of the order. */
+export function orderTrade(store: Store, member: Member, order: StoredOrder, platform: number): Trade {
+  return store.createTrade({ member_id: member.id, bgenre: 2, subject_id: order.order_id, amount: yuan(order.toal_actual_pay), pay_platform: platform })
+}
+
 function markOrderPaid(order: StoredOrder, platform: number, now: number): void {
   order.order_status = 2
   order.pay_type = payTypeOf(platform)
@@ -163,13 +168,13 @@ export function makeBalanceOrWeChatRecord(store: Store, member: Member, order: S
     takeTransVerified(store, member.id, now)
     const balance = balanceCents(member)
     if (balance >= amount) {
-      const trade = store.createTrade({ member_id: member.id, bgenre: 2, subject_id: order.order_id, amount: yuan(amount), pay_platform: PLATFORM.balance })
+      const trade = orderTrade(store, member, order, PLATFORM.balance)
       member.wallet.balance = yuan(balance - amount)
       settleTrade(store, trade, now)
       return { trade_no: trade.trade, total_fee: '0.00', order_no: order.order_no }
     }
   }
-  const trade = store.createTrade({ member_id: member.id, bgenre: 2, subject_id: order.order_id, amount: yuan(amount), pay_platform: PLATFORM.wechat })
+  const trade = orderTrade(store, member, order, PLATFORM.wechat)
   return { trade_no: trade.trade, total_fee: yuan(amount), order_no: order.order_no }
 }
 
@@ -224,7 +229,7 @@ export function reportSuccess(store: Store, trade: Trade): 'paid' | 'pending' {
   if (typeof late === 'number') {
     const timer = setTimeout(() => {
       store.settleTimers.delete(timer)
-      if (store.trades.get(trade.trade) === trade && trade.status === 'pending') settleTrade(store, trade)
+      if (trade.status === 'pending') settleTrade(store, trade)
     }, late)
     timer.unref?.()
     store.settleTimers.add(timer)

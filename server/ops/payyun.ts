@@ -3,8 +3,7 @@
 import type { OpContext } from '../context'
 import { oneOf, optionalText, requireInt, requireText } from '../fields'
 import { fail, ok, type Reply } from '../reply'
-import { makeBalanceOrWeChatRecord, orderPayMethod, payableOrder, pendingTrade, PLATFORM, weChatParams } from '../payments'
-import { yuan } from '../orders'
+import { makeBalanceOrWeChatRecord, orderPayMethod, orderTrade, payableOrder, pendingTrade, PLATFORM, weChatParams } from '../payments'
 
 /**
  * The record of a mall order paid by the balance (3) or WeChat Pay (2). The client's `order_price`,
@@ -45,12 +44,6 @@ export function opunionpaymakeordernew(ctx: OpContext): Reply {
   const method = orderPayMethod(requireInt(ctx.fields, 'pay_type_id', { min: 0 }))
   if (method.pay_platform === PLATFORM.balance) fail('余额支付请使用嘉萃价')
   const order = payableOrder(ctx.store, member, orderNo)
-  const trade = ctx.store.createTrade({
-    member_id: member.id,
-    bgenre: 2,
-    subject_id: order.order_id,
-    amount: yuan(order.toal_actual_pay),
-    pay_platform: method.pay_platform,
-  })
+  const trade = orderTrade(ctx.store, member, order, method.pay_platform)
   return ok({ trade_no: trade.trade, pay_type_id: method.pay_type_id })
 }

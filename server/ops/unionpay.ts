@@ -1,7 +1,7 @@
 // /unionpay/unionpay/: the pay methods of a pay page and the channel data of a payment record.
 
 import type { OpContext } from '../context'
-import { requireInt, requireText } from '../fields'
+import { optionalText, requireInt, requireText } from '../fields'
 import { fail, ok, type Reply } from '../reply'
 import { alipayOrderString, bankPayReply, payMethodsFor, pendingTrade, PLATFORM } from '../payments'
 
@@ -9,7 +9,7 @@ import { alipayOrderString, bankPayReply, payMethodsFor, pendingTrade, PLATFORM 
 export function oppaytypelist(ctx: OpContext): Reply {
   ctx.member()
   const payPages = requireText(ctx.fields, 'pay_pages', { max: 32 })
-  const orderType = ctx.fields.order_type === undefined || ctx.fields.order_type === null ? '' : requireText(ctx.fields, 'order_type', { allowEmpty: true, max: 8 })
+  const orderType = optionalText(ctx.fields, 'order_type', { max: 8 }) ?? ''
   const rows = payMethodsFor(payPages, orderType)
   return ok(rows.map((r) => ({ ...r, pay_icon: ctx.url(r.pay_icon), discount_icon: r.discount_icon && ctx.url(r.discount_icon) })))
 }
