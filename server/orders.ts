@@ -161,6 +161,11 @@ export function amountDue(q: Quote): number {
   return Math.max(0, q.total_pay + q.total_fee - q.total_coupons_amount - q.total_use_integral)
 }
 
+/** An order's lines as the client receives them, pictures as absolute addresses. */
+export function orderLines(o: StoredOrder, url: (p: string) => string) {
+  return o.lines.map((l) => ({ ...publicLine(l), goods_img: url(l.goods_img) }))
+}
+
 export function publicLine(l: PricedLine) {
   const { stockKey: _key, ...line } = l
   return line
@@ -316,7 +321,7 @@ export function mallOrder(o: StoredOrder, url: (p: string) => string = (p) => p)
     end_time: minutesLeft(o),
     toal_actual_pay: yuan(o.toal_actual_pay),
     total_num: o.lines.reduce((n, l) => n + l.goods_num, 0),
-    order_list: o.lines.map((l) => ({ ...publicLine(l), goods_img: url(l.goods_img) })),
+    order_list: orderLines(o, url),
     shipping_address: o.address ? { ...o.address } : [],
     total_amount: yuan(o.total_amount),
     total_fee: yuan(o.total_fee),

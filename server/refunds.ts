@@ -2,7 +2,7 @@
 // with the member's reason, text and pictures, and the state text the detail page shows. The
 // amount is always the order's own paid amount; whatever amount the client sends is ignored.
 
-import { publicLine, yuan, type StoredOrder } from './orders'
+import { orderLines, yuan, type StoredOrder } from './orders'
 import type { Store } from './store'
 import { timeText } from './time'
 
@@ -82,10 +82,10 @@ export function seedRefunds(store: Store, now = Date.now()): RefundRecord[] {
 export function applyRefund(
   store: Store,
   order: StoredOrder,
-  asked: { refund_type_id: number; refund_type_info: string; refund_imgs: string[] },
+  asked: { reason: RefundReason; refund_type_info: string; refund_imgs: string[] },
   now = Date.now(),
 ): RefundRecord {
-  const reason = REFUND_REASONS.find((r) => r.refund_type_id === asked.refund_type_id)!
+  const { reason } = asked
   const record: RefundRecord = {
     order_id: order.order_id,
     member_id: order.member_id,
@@ -108,7 +108,7 @@ export function refundInfo(order: StoredOrder, refund: RefundRecord | undefined,
   return {
     order_id: order.order_id,
     order_no: order.order_no,
-    order_list: order.lines.map((l) => ({ ...publicLine(l), goods_img: url(l.goods_img) })),
+    order_list: orderLines(order, url),
     refund_type_list: REFUND_REASONS.map((r) => ({ ...r })),
     total_refund_amount: yuan(refund ? refund.amount : order.toal_actual_pay),
     refund_follow_list: refund

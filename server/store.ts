@@ -247,8 +247,8 @@ export class Store {
   readonly giftAwards = new Map<number, 1 | 2>()
   /** refunds, by `order_id` (one per order) */
   readonly refunds = new Map<number, RefundRecord>()
-  /** order id → the delivery address changes of the order, oldest first */
-  readonly orderAddressChanges = new Map<number, OrderAddressChange[]>()
+  /** order id → the one change of the order's delivery address */
+  readonly orderAddressChanges = new Map<number, OrderAddressChange>()
 
   constructor() {
     this.reset()

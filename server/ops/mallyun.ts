@@ -14,8 +14,7 @@ import { parseAddressText } from '../addressText'
 import { deductionVouchers, detailOf, type DetailSeed, type PriceStyle } from '../fixtures/goodsDetail'
 import { combinationOf, readChoice, valuesOnOffer, type SpecMatrix } from '../specMatrix'
 import type { Member, SpecChoice } from '../store'
-import { createOrder, mallOrder, quote, quoteReply, submitReply, type Quote, type Wanted } from '../orders'
-import { cancelOrder, deleteOrder, expireOrders, memberOrder, ordersOf, parcelTrace, receiveOrder } from '../orders'
+import { cancelOrder, createOrder, deleteOrder, mallOrder, memberOrder, ordersOf, parcelTrace, quote, quoteReply, receiveOrder, submitReply, type Quote, type Wanted } from '../orders'
 import { REFUND_PICTURES_MAX, REFUND_REASONS, REFUND_TEXT_MAX, applyRefund, refundInfo } from '../refunds'
 
 /** One piece less ("asc") or one more ("desc") on one of the member's own cart lines. */
@@ -713,10 +712,7 @@ export function orderDetail(ctx: OpContext): Reply {
   const member = ctx.member()
   const id = requireInt(ctx.fields, 'order_id', { min: 1 })
   optionalInt(ctx.fields, 'order_type', { min: 0 })
-  expireOrders(ctx.store)
-  const order = ctx.store.orders.get(id)
-  if (!order || order.member_id !== member.id) fail('订单不存在')
-  return ok(mallOrder(order, (p) => ctx.url(p)))
+  return ok(mallOrder(memberOrder(ctx.store, member.id, { order_id: id }), ctx.url))
 }
 
 // --- cart list and removal ---
@@ -789,7 +785,7 @@ export function opordermallrefundinfo(ctx: OpContext): Reply {
   const order = ownOrder(ctx, member.id, id)
   const refund = ctx.store.refunds.get(order.order_id)
   if (!refund && order.order_status !== 2) fail('该订单不支持退款')
-  return ok(refundInfo(order, refund, (p) => ctx.url(p)))
+  return ok(refundInfo(order, refund, ctx.url))
 }
 
 /** `refund_imgs` "a,b": at most three pictures, each one uploaded to this server's image bucket. */
@@ -811,7 +807,8 @@ export function opordermallrefundsave(ctx: OpContext): Reply {
   const member = ctx.member()
   const id = requireInt(ctx.fields, 'order_id', { min: 1 })
   const reasonId = requireInt(ctx.fields, 'refund_type_id', { min: 0 })
-  if (!REFUND_REASONS.some((r) => r.refund_type_id === reasonId)) fail('请选择退货原因')
+  const reason = REFUND_REASONS.find((r) => r.refund_type_id === reasonId)
+  if (!reason) fail('请选择退货原因')
   const text = requireText(ctx.fields, 'refund_type_info', { allowEmpty: true, max: 2000 })
   if (text.length > REFUND_TEXT_MAX) fail(`补充描述最多${REFUND_TEXT_MAX}字`)
   // Read so that a malformed value is refused, never used: the server decides the amount.
@@ -820,7 +817,7 @@ export function opordermallrefundsave(ctx: OpContext): Reply {
   const order = ownOrder(ctx, member.id, id)
   if (ctx.store.refunds.has(order.order_id)) fail('该订单已申请退款')
   if (order.order_status !== 2) fail('该订单当前状态不能申请退款')
-  applyRefund(ctx.store, order, { refund_type_id: reasonId, refund_type_info: text, refund_imgs: pictures })
+  applyRefund(ctx.store, order, { reason, refund_type_info: text, refund_imgs: pictures })
   return ok({ order_id: order.order_id }, '退款申请已提交')
 }
 
@@ -851,11 +848,11 @@ export function opordermalladdresssave(ctx: OpContext): Reply {
   const order = ownOrder(ctx, member.id, id)
   if (order.order_status !== 2) fail(ADDRESS_LOCKED[order.order_status] ?? '该订单不能修改地址')
   if (!order.address) fail('自提订单没有收货地址')
-  if ((ctx.store.orderAddressChanges.get(order.order_id) ?? []).length > 0) fail('付款后只能修改一次地址')
+  if (ctx.store.orderAddressChanges.has(order.order_id)) fail('付款后只能修改一次地址')
   const chosen = ctx.store.addressesOf(member.id).find((a) => a.id === addressId)
   if (!chosen) fail('收货地址不存在')
   const { member_id: _owner, ...copy } = chosen
-  ctx.store.orderAddressChanges.set(order.order_id, [{ old_address: order.address, new_address: copy, changed_at: Date.now() }])
+  ctx.store.orderAddressChanges.set(order.order_id, { old_address: order.address, new_address: copy, changed_at: Date.now() })
   order.address = { ...copy }
   return ok(undefined, '修改成功')
 }
@@ -873,7 +870,7 @@ export function opordermalllist(ctx: OpContext): Reply {
   if (ctx.fields.order_type !== undefined && ctx.fields.order_type !== '') oneOf(ctx.fields, 'order_type', [2] as const)
   const rows = ordersOf(ctx.store, member.id, tab).slice((page - 1) * limit, page * limit)
   if (rows.length === 0) fail('暂无数据', 201)
-  return ok(rows.map((o) => mallOrder(o, (p) => ctx.url(p))))
+  return ok(rows.map((o) => mallOrder(o, ctx.url)))
 }
 
 /** Cancels (1: unpaid orders only) or deletes (2: closed or completed orders only) an order. */
