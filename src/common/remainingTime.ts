@@ -1,6 +1,12 @@
 // How the order pages write a time left: seconds split into whole days, then hours, minutes and
 // seconds of the rest, without leading zeros. Negative or broken values read as zero.
 
+/** Seconds left of a time given in minutes (an order's `end_time`); anything unreadable or not positive is 0. */
+export function secondsFromMinutes(minutes: unknown): number {
+  const m = Number(minutes)
+  return Number.isFinite(m) && m > 0 ? Math.floor(m * 60) : 0
+}
+
 export interface TimeParts {
   days: number
   hours: number

@@ -5,23 +5,22 @@
 import { hasCode, isOk } from '@/util/API/reply'
 import type { ApiResult } from '@/util/API/types/reply'
 import type { MallOrder, OrderListTab } from '@/util/API/types/order'
-import { listWord, type ListAction } from '@/common/orderStatus'
+import { listActions, listWord, ORDER_LIST_TABS, type ListAction } from '@/common/orderStatus'
 import { TABBAR_PAGE, type Query } from '@/common/route'
 
 export const ORDER_PAGE_SIZE = 30
 /** The 待收货 tab: a first page answered 201 empties its list. */
 const RECEIVING_TAB = 4
-const TABS: readonly OrderListTab[] = [0, 3, 2, 4, 1]
 
 /** The tab of a stored `order_status` ("3" and 3 alike); null when nothing usable is stored. */
 export function storedTab(value: unknown): OrderListTab | null {
   if (value === '' || value === null || value === undefined || typeof value === 'boolean') return null
   const n = Number(value)
-  return TABS.find((t) => t === n) ?? null
+  return ORDER_LIST_TABS.find((t) => t.value === n)?.value ?? null
 }
 
-/** An order as the lists show it: the server's record and its list word. */
-export type OrderRow = MallOrder & { statusWord: string }
+/** An order as the lists show it: the server's record, its list word and its buttons. */
+export type OrderRow = MallOrder & { statusWord: string; actions: ListAction[] }
 
 export interface ListState {
   tab: OrderListTab
@@ -58,7 +57,7 @@ export function isStale(state: ListState, tag: ListTag): boolean {
 }
 
 export function toRows(orders: MallOrder[]): OrderRow[] {
-  return orders.map((o) => ({ ...o, statusWord: listWord(o) }))
+  return orders.map((o) => ({ ...o, statusWord: listWord(o), actions: listActions(o) }))
 }
 
 export type ListOutcome = 'dropped' | 'shown' | 'refused'
@@ -117,6 +116,11 @@ export const DETAIL_PAGE = '/pagesA/order/orderDetail'
 export const CASHIER_PAGE = '/pages/shop/shopPay'
 export const TRACE_PAGE = '/pagesA/order/expressdelivery'
 
+/** The cashier's query for an unpaid order (the detail's "付款" sends it without `order_type`). */
+export function cashierQuery(o: MallOrder): Query {
+  return { order_no: o.order_no, endtime: o.end_time, toal_actual_pay: o.toal_actual_pay, order_id: o.order_id }
+}
+
 /** The page a row opens. */
 export function detailTarget(order: Pick<MallOrder, 'order_id'>): Target {
   return { how: 'push', path: DETAIL_PAGE, query: { order_id: order.order_id } }
@@ -129,7 +133,7 @@ export function actionTarget(action: ListAction, o: MallOrder): Target | null {
       return {
         how: 'push',
         path: CASHIER_PAGE,
-        query: { order_no: o.order_no, endtime: o.end_time, toal_actual_pay: o.toal_actual_pay, order_id: o.order_id, order_type: o.order_type },
+        query: { ...cashierQuery(o), order_type: o.order_type },
       }
     case '查看物流':
       return { how: 'push', path: TRACE_PAGE, query: { order_no: o.order_no } }

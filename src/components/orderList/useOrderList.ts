@@ -59,7 +59,7 @@ export function useOrderList() {
 
   /** On every show of the page, and whenever the pane is asked to load again. */
   function restore(): Promise<void> {
-    state.more = true
+    // selecting a tab allows paging again
     const tab = storedTab(storage.getSync(TAB_KEY))
     if (tab !== null) return select(tab)
     selectTab(state, 0)

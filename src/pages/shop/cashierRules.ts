@@ -1,6 +1,6 @@
 // The cashier's rules: the count-down text, the choice between the balance and WeChat Pay, the
 // pay tap's time guard, and where each exit leads.
-import { cashierTime } from '@/common/remainingTime'
+import { cashierTime, secondsFromMinutes } from '@/common/remainingTime'
 import { channelOf, exceedsAmount, type PayVia } from '@/common/payOrder'
 import type { PayMethod } from '@/util/API/types/pay'
 import type { Yuan } from '@/common/money'
@@ -33,8 +33,7 @@ export function countdownText(seconds: number): string {
 
 /** The seconds to count down from the order's `end_time` (minutes). */
 export function remainingSeconds(endTime: unknown): number {
-  const minutes = Number(endTime)
-  return Number.isFinite(minutes) && minutes > 0 ? Math.floor(minutes * 60) : 0
+  return secondsFromMinutes(endTime)
 }
 
 /** On: the credit balance pays (method code 3). WeChat on: WeChat Pay follows the record. */

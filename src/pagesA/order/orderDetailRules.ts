@@ -3,8 +3,7 @@
 
 import type { DeliveryAddress, MallOrder } from '@/util/API/types/order'
 import { detailTitle } from '@/common/orderStatus'
-import { daysTime, hoursTime } from '@/common/remainingTime'
-import type { Query } from '@/common/route'
+import { daysTime, hoursTime, secondsFromMinutes } from '@/common/remainingTime'
 
 export const GOLD_PICTURE = '/static/yx_gold_icon.png'
 export const SMALL_PICTURE = '/static/Order_Small.png'
@@ -44,8 +43,7 @@ export function stateHead(status: unknown, seconds: number): StateHead {
 
 /** Seconds left of an order: `end_time` is in minutes. */
 export function secondsLeft(order: Pick<MallOrder, 'end_time'>): number {
-  const minutes = Number(order.end_time)
-  return Number.isFinite(minutes) && minutes > 0 ? Math.floor(minutes * 60) : 0
+  return secondsFromMinutes(order.end_time)
 }
 
 function isEmptyText(v: unknown): boolean {
@@ -97,9 +95,7 @@ export function addressLine(a: DeliveryAddress): string {
 }
 
 /** The cashier for this order, as the detail opens it (no `order_type`). */
-export function cashierQuery(o: MallOrder): Query {
-  return { order_no: o.order_no, endtime: o.end_time, toal_actual_pay: o.toal_actual_pay, order_id: o.order_id }
-}
+export { cashierQuery } from '@/components/orderList/orderListRules'
 
 export const CANCEL_BACK_MS = 1500
 export const RECEIPT_BACK_MS = 2000
