@@ -16,7 +16,6 @@ const RESULT = '/pagesA/order/editAddSuccess'
 
 const top = (p: Page, selector: string) => p.locator(selector).locator('visible=true')
 const title = (p: Page) => p.locator('uni-page-head .uni-page-head__title').innerText()
-const toasts = (p: Page) => shownToasts(p)
 const row = (p: Page, text: string) => top(p, '.order-address__row').filter({ hasText: text })
 const mark = (p: Page, text: string) => row(p, text).locator('.order-address__mark')
 const ticked = (p: Page) =>
@@ -72,7 +71,7 @@ describe('the address change', () => {
     await submit.click({ timeout: 500 }).catch(() => undefined)
 
     await expect.poll(() => currentPage(p).startsWith(RESULT)).toBe(true)
-    await expect.poll(() => toasts(p)).toContain('修改成功')
+    await expect.poll(() => shownToasts(p)).toContain('修改成功')
     const sent = await h.requests('opordermalladdresssave')
     expect(sent).toHaveLength(1)
     expect(sent[0].fields).toMatchObject({ order_id: '7003', new_address_id: 503 })
@@ -147,7 +146,7 @@ describe('the result page', () => {
     const oldBlock = top(p, '.address-changed__block').first()
     await expect.poll(() => oldBlock.innerText()).toContain('人民南路四段9号 3栋2单元801')
     expect(await oldBlock.innerText()).toContain('13800138000')
-    expect(await toasts(p)).toEqual([])
+    expect(await shownToasts(p)).toEqual([])
 
     await top(p, '.address-changed__back').click()
     await expectPage(p, '/pagesA/order/index')

@@ -4,7 +4,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './harness'
-import { currentPage, expectPage, expectToast, marked, shown } from './signInHelpers'
+import { answerModal, currentPage, expectPage, expectToast, marked, shown } from './signInHelpers'
 
 const h = useBrowser()
 
@@ -34,14 +34,6 @@ async function detailFromList(tab: number, id: number): Promise<Page> {
 const text = (p: Page, name: string) => marked(p, name).innerText()
 const lineText = (p: Page) => marked(p, 'state-line').innerText()
 const orderNo = (id: number) => h.server.state.orders.get(id)!.order_no
-
-async function answerModal(p: Page, confirm: boolean): Promise<string> {
-  const modal = p.locator('uni-modal').locator('visible=true')
-  await modal.waitFor()
-  const t = (await modal.innerText()).replace(/\s+/g, ' ')
-  await modal.locator(confirm ? '.uni-modal__btn_primary' : '.uni-modal__btn_default').click()
-  return t
-}
 
 describe('the order detail', () => {
   test('an unpaid order counts down its time to pay; 付款 replaces the detail with the cashier', async () => {

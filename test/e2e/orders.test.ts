@@ -5,7 +5,7 @@ import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { StoredOrder } from '../../server/orders'
 import { useBrowser } from './harness'
-import { currentPage, expectPage, expectToast, marked, shown } from './signInHelpers'
+import { answerModal, currentPage, expectPage, expectToast, marked, shown } from './signInHelpers'
 
 const h = useBrowser()
 
@@ -47,14 +47,6 @@ async function toEnd(p: Page): Promise<void> {
 }
 
 /** The modal's title and text, then a tap on its confirm or cancel button. */
-async function answerModal(p: Page, confirm: boolean): Promise<string> {
-  const modal = p.locator('uni-modal').locator('visible=true')
-  await modal.waitFor()
-  const text = (await modal.innerText()).replace(/\s+/g, ' ')
-  await modal.locator(confirm ? '.uni-modal__btn_primary' : '.uni-modal__btn_default').click()
-  return text
-}
-
 /** Copies of a seeded completed order with new ids, created one minute apart (newest has the highest id). */
 function addCompletedOrders(n: number): number[] {
   const seed = h.server.state.orders.get(7007)!

@@ -21,7 +21,6 @@ const PNG = Buffer.from(
 
 const top = (p: Page, selector: string) => p.locator(selector).locator('visible=true')
 const title = (p: Page) => p.locator('uni-page-head .uni-page-head__title').innerText()
-const toasts = (p: Page) => shownToasts(p)
 
 beforeEach(() => recordToasts(h.page))
 
@@ -91,7 +90,7 @@ describe('the refund application', () => {
     await go.click({ timeout: 500 }).catch(() => undefined)
 
     await expectPage(p, DETAIL)
-    await expect.poll(() => toasts(p)).toContain('退款申请已提交')
+    await expect.poll(() => shownToasts(p)).toContain('退款申请已提交')
     const sent = await h.requests('opordermallrefundsave')
     expect(sent).toHaveLength(1)
     expect(sent[0].fields).toMatchObject({
@@ -202,6 +201,6 @@ describe('the refund detail', () => {
     await expect.poll(() => top(p, '.refund-detail__counter').innerText()).toBe('0/200')
     const page = await top(p, '.refund-detail').innerText()
     for (const fromServer of ['商家已同意退款', '未按约定时间发货', '规格：']) expect(page).not.toContain(fromServer)
-    expect(await toasts(p)).toEqual([])
+    expect(await shownToasts(p)).toEqual([])
   })
 })

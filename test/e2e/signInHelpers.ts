@@ -62,6 +62,15 @@ export async function expectToast(page: Page, text: string): Promise<void> {
   await expect.poll(() => toastText(page), { timeout: 10000 }).toContain(text)
 }
 
+/** Answers the dialog that shows (confirm or dismiss) and gives its text, white space folded. */
+export async function answerModal(page: Page, confirm: boolean): Promise<string> {
+  const modal = page.locator('uni-modal').locator('visible=true')
+  await modal.waitFor()
+  const text = (await modal.innerText()).replace(/\s+/g, ' ')
+  await modal.locator(confirm ? '.uni-modal__btn_primary' : '.uni-modal__btn_default').click()
+  return text
+}
+
 /** The input of a uni `input` marked with data-test. */
 export function field(page: Page, name: string) {
   return page.locator(`[data-test="${name}"] input`).locator('visible=true')
