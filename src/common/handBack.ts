@@ -1,21 +1,16 @@
 // The previous-page hand-back: a page that goes back leaves a message for the page below it,
 // which shows it once when it comes back into view.
-import { pagePath } from './pages'
+import { pagePath, routeBelow } from './pages'
 
 const waiting = new Map<string, string>()
 
-function routeOf(page: unknown): string {
-  const route = (page as { route?: unknown } | undefined)?.route
-  return typeof route === 'string' ? pagePath(route) : ''
-}
 
 /**
  * Leaves `message` for the page right below this one, when that page is `route`; answers
  * whether it was left.
  */
 export function handBack(route: string, message: string): boolean {
-  const pages = getCurrentPages()
-  if (routeOf(pages[pages.length - 2]) !== pagePath(route)) return false
+  if (pagePath(routeBelow() ?? '') !== pagePath(route)) return false
   waiting.set(pagePath(route), message)
   return true
 }

@@ -36,3 +36,10 @@ export function isRegisteredPage(address: unknown): boolean {
   if (typeof address !== 'string' || address === '') return false
   return registered.has(pagePath(address))
 }
+
+/** The route of the page right below the current one, as uni gives it; undefined on a lone page. */
+export function routeBelow(): string | undefined {
+  const pages = getCurrentPages()
+  const route = (pages[pages.length - 2] as { route?: unknown } | undefined)?.route
+  return typeof route === 'string' ? route : undefined
+}

@@ -11,7 +11,7 @@ import { storage } from '@/common/storage'
 import { fullNumber } from '@/common/phone'
 import { maskPhone } from '@/common/masks'
 import { back } from '@/common/route'
-import { pagePath } from '@/common/pages'
+import { pagePath, routeBelow } from '@/common/pages'
 import { createTimerSet } from '@/common/pageTimer'
 import { createTapLock } from '@/common/tapLock'
 
@@ -42,11 +42,7 @@ export function saveBackDepth(page: SavingPage, belowRoute: string | undefined):
 }
 
 /** The route of the page right below the one on top, if any. */
-export function routeBelow(): string | undefined {
-  const pages = getCurrentPages()
-  const route = (pages[pages.length - 2] as { route?: unknown } | undefined)?.route
-  return typeof route === 'string' ? route : undefined
-}
+export { routeBelow }
 
 /** The first thing missing before a save: six digits, then a code. */
 export function tradeSaveProblem(pwd: string, code: string): string | null {
