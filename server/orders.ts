@@ -267,6 +267,11 @@ function reserve(store: Store, lines: PricedLine[]): StoredOrder['reserved'] {
   return taken
 }
 
+/** An order's number: "LY", the moment it was made (digits only) and its id of four or more digits. */
+export function orderNumber(ms: number, id: number): string {
+  return `LY${timeText(ms).replace(/\D/g, '')}${String(id).padStart(4, '0')}`
+}
+
 export function createOrder(
   store: Store,
   member: Member,
@@ -281,7 +286,7 @@ export function createOrder(
   const { member_id: _owner, ...address } = opts.address ?? ({} as Address)
   const order: StoredOrder = {
     order_id: id,
-    order_no: `LY${timeText(now).replace(/\D/g, '')}${String(id).padStart(4, '0')}`,
+    order_no: orderNumber(now, id),
     member_id: member.id,
     order_status: opts.paid ? 2 : 3,
     order_type: 2,
