@@ -2,6 +2,7 @@
 // Each one shows what a phone would do and writes one log line; none succeeds silently.
 // Only the H5 branches of the platform modules import this file.
 import { apiRoot } from '@/config'
+import { confirmModal } from '@/common/dialog'
 import type { PayOutcome, PayResult } from './payment'
 
 /** A toast without icon saying what the phone would do, and the same words in the log. */
@@ -17,20 +18,7 @@ export function notice(text: string): void {
 /** A confirm dialog; answers true on confirm, false on cancel or when no dialog could be shown. */
 export function confirmDialog(title: string, content: string, confirmText: string, cancelText: string): Promise<boolean> {
   console.info(`[stand-in] ${title}`)
-  return new Promise((resolve) => {
-    try {
-      uni.showModal({
-        title,
-        content,
-        confirmText,
-        cancelText,
-        success: (res) => resolve(!!res.confirm),
-        fail: () => resolve(false),
-      })
-    } catch {
-      resolve(false)
-    }
-  })
+  return confirmModal(title, content, { confirmText, cancelText })
 }
 
 export const PAY_SHEET_TITLE = '模拟支付'

@@ -10,23 +10,13 @@ import type { ListAction } from '@/common/orderStatus'
 import { storage } from '@/common/storage'
 import { loginGate } from '@/common/session'
 import { push, relaunch } from '@/common/route'
+import { confirmModal } from '@/common/dialog'
 import {
   ORDER_PAGE_SIZE, RECOMMENDATION_QUERY, actionTarget, applyListReply, detailTarget, initialListState, selectTab,
   storedTab, tagOf, withoutOrder, type Target,
 } from './orderListRules'
 
 export const TAB_KEY = 'order_status'
-
-/** A dialog with "取消" and "确定"; answers true on confirm. */
-export function confirmModal(title: string, content: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    try {
-      uni.showModal({ title, content, success: (res) => resolve(!!res.confirm), fail: () => resolve(false) })
-    } catch {
-      resolve(false)
-    }
-  })
-}
 
 export function openTarget(t: Target): void {
   if (t.how === 'relaunch') void relaunch(t.path, t.query)
