@@ -192,6 +192,30 @@ describe('Alipay and refusals', () => {
     expect(record.fields).toMatchObject({ pay_type_id: 1, bmethod: 1, bgenre: 2, is_use_balance: 0 })
   })
 
+  test('an Alipay payment confirmed while the member was away opens the result once; back on the cashier, it stays', async () => {
+    await h.login()
+    await dev('/dev/pay/late', { hold: true })
+    const p = await openCashier(order(7002), '396.00')
+    await marked(p, 'method-1').click()
+    await marked(p, 'pay').click()
+    await standIn(p, '支付成功')
+    await marked(p, 'pay-pending').waitFor({ timeout: 15000 })
+    const [trade] = [...h.server.state.trades.values()]
+    await dev('/dev/pay/settle', { trade: trade.trade })
+    // away and back: the show finds the order paid and the result page opens over the cashier
+    await p.evaluate(() => { location.hash = '#/pages/me/about' })
+    await expectPage(p, '/pages/me/about')
+    await p.evaluate(() => history.back())
+    await expectPage(p, '/pages/shop/paysuccess?order_id=7002')
+    // back from the result page the cashier shows again, loads the order and leads nowhere by itself
+    const looks = (await h.requests('orderDetail')).length
+    await p.evaluate(() => history.back())
+    await expect.poll(() => currentPage(p).startsWith(CASHIER)).toBe(true)
+    await expect.poll(async () => (await h.requests('orderDetail')).length).toBeGreaterThan(looks)
+    await p.waitForTimeout(1000)
+    expect(currentPage(p).startsWith(CASHIER)).toBe(true)
+  })
+
   test('the bank card: the UnionPay stand-in pays the transaction number, the server confirms, the result replaces the cashier', async () => {
     await h.login()
     const p = await openCashier(order(7002), '396.00')
