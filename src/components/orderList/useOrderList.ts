@@ -34,11 +34,20 @@ export function useOrderList() {
   const state = reactive(initialListState())
   const goods = reactive({ list: [] as GoodsSummary[], round: 0 })
 
+  // List requests under way. The list's end is reached at once while a list is still empty or
+  // short, and a next page asked then would make the page on its way stale and drop it.
+  let loading = 0
+
   async function load(): Promise<void> {
     state.refused = false
     const tag = tagOf(state)
-    const reply = await http.opordermalllist({ order_status: tag.tab, page: tag.page, limit: ORDER_PAGE_SIZE, order_type: 2 })
-    if (applyListReply(state, tag, reply) === 'shown') uni.stopPullDownRefresh()
+    loading += 1
+    try {
+      const reply = await http.opordermalllist({ order_status: tag.tab, page: tag.page, limit: ORDER_PAGE_SIZE, order_type: 2 })
+      if (applyListReply(state, tag, reply) === 'shown') uni.stopPullDownRefresh()
+    } finally {
+      loading -= 1
+    }
   }
 
   function select(tab: OrderListTab): Promise<void> {
@@ -57,7 +66,7 @@ export function useOrderList() {
   }
 
   function nextPage(): void {
-    if (!state.more) return
+    if (!state.more || loading > 0) return
     state.page += 1
     void load()
   }

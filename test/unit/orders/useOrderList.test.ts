@@ -35,6 +35,18 @@ describe('the shared order list', () => {
     if (stored !== undefined && tab !== 0) await vi.waitFor(() => expect(Number(uni.getStorageSync('order_status'))).toBe(tab))
   })
 
+  test('the list\'s end reached while the first page is on its way asks for no second page', async () => {
+    const list = await freshList()
+    const first = list.restore()
+    list.nextPage()
+    await first
+    expect(listBodies().map((b) => b.page)).toEqual([1])
+    expect(list.state.orders.map((o) => o.order_id)).toEqual([1, 2])
+    // once the page has come, the end asks for the next one
+    list.nextPage()
+    await vi.waitFor(() => expect(listBodies().map((b) => b.page)).toEqual([1, 2]))
+  })
+
   test('a pull-down stops its indicator at once, keeps the rows when refused, and does not turn paging back on', async () => {
     const stop = vi.spyOn(uni, 'stopPullDownRefresh')
     const list = await freshList()
