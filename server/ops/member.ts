@@ -12,7 +12,7 @@ export function opmemberinfo(ctx: OpContext): Reply {
 
 import * as profileFields from '../fields'
 import * as profileReply from '../reply'
-import * as profileRules from '../../src/common/profile'
+import * as profileRules from '../../src/features/account/profile'
 
 /** The avatar: the address of a picture the client uploaded to the image bucket. */
 export function opsetheaderimgsave(ctx: OpContext): Reply {

@@ -29,7 +29,7 @@ export async function freshModules() {
   const store = await import('@/util/store')
   const session = await import('@/common/session')
   const { globals } = await import('@/common/globals')
-  const lifecycle = await import('@/common/lifecycle')
+  const lifecycle = await import('@/features/app/lifecycle')
   return { store, session, globals, lifecycle }
 }
 

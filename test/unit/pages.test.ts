@@ -114,18 +114,8 @@ describe('page files', () => {
     expect(all.map((p) => p.path).filter((p) => !fs.existsSync(path.join(src, `${p}.vue`)))).toEqual([])
   })
 
-  // Pane sources that the main tab page renders and that are not pages of their own.
-  const paneSources = new Set(['pages/me/order'])
-
   it('lists every page file', () => {
-    expect(files.filter((f) => !byPath.has(f) && !paneSources.has(f))).toEqual([])
-  })
-
-  it('keeps the pane sources out of the page list', () => {
-    for (const f of paneSources) {
-      expect(files, f).toContain(f)
-      expect(byPath.has(f), f).toBe(false)
-    }
+    expect(files.filter((f) => !byPath.has(f))).toEqual([])
   })
 
   it('gives a page that still waits to be built the bar and title it is configured with', () => {

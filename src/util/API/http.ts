@@ -17,7 +17,7 @@ import type { DeliveryAddress } from './types/address'
 import type { AddressSaveFields, AreaFields, RegionRow } from './types/address'
 import type { ShareInfo } from './types/share'
 import type { GoodsDetail, SpecDetailReply, SpecTypeReply } from './types/goodsDetail'
-import type { CartLine } from '@/pages/shop/cartRules'
+import type { CartLine } from './types/cart'
 import type { MallOrder, OrderListTab, ParcelTrace } from './types/order'
 import type { BankPayReply, OneStepReply, PayMethod, PayOrderRequest, PayRecordFields, PayRecordNewFields, PayRecordNewReply, PayRecordReply, WeChatParamsFields, WeChatPayParams } from './types/pay'
 

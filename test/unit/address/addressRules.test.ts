@@ -3,9 +3,9 @@ import { describe, expect, test } from 'vitest'
 import {
   REGION_HINT, chooseTag, emptyForm, formFromRecord, saveFields, saveRefusal, toggleDefault, withParsedAddress,
   withPickedRegion, type AddressForm,
-} from '@/pagesA/order/addressForm'
-import { joinPage, rowAddress, shortName, tagWord } from '@/pages/me/addressBook'
-import type { RegionPickerResult } from '@/components/simpleAddress/regionPicker'
+} from '@/features/address/addressForm'
+import { joinPage, rowAddress, shortName, tagWord } from '@/features/address/addressBook'
+import type { RegionPickerResult } from '@/features/address/components/simpleAddress/regionPicker'
 
 const PICKED_FOUR: RegionPickerResult = {
   label: '四川省成都市锦江区春熙路街道', province_name: '四川省', city_name: '成都市', region_name: '锦江区', value: [0, 0, 0],

@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest'
 import {
   confirmRefusal, headerCity, headerDistrict, headerProvince, initialState, loadProvinces, receive, result, retry,
   shownRows, tapCity, tapDistrict, tapProvince, tapTownship, type PickerState, type Step,
-} from '@/components/simpleAddress/regionPicker'
+} from '@/features/address/components/simpleAddress/regionPicker'
 
 const SICHUAN = { id: 510000, name: '四川省' }
 const QINGHAI = { id: 630000, name: '青海省' }

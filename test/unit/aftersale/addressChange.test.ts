@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest'
 import {
   addressLine, canSubmit, isSelected, readOldAddress, readOrderAddresses, resultQuery, saveFields, toggleSelection,
   type Selection,
-} from '@/pagesA/order/addressChange'
+} from '@/features/order/addressChange'
 import { pageUrl } from '@/common/route'
 
 const OLD = {

@@ -4,7 +4,7 @@ import {
   FIRST_HIGHLIGHT, addPicture, amountHint, applicationSpec, canAddPicture, clampText, confirmReason, counterText,
   detailSpec, hasExpander, isHighlighted, readRefundInfo, removePicture, saveFields, shownLines, submitRefusal,
   type RefundReason,
-} from '@/pagesA/order/refundForm'
+} from '@/features/order/refundForm'
 
 const REASONS: RefundReason[] = [
   { refund_type_id: 1, refund_type_title: '不想要了' },

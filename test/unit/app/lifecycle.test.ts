@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest'
 import { freshModules, useApi } from '../../support/apiServer'
-import type { UpdateManagerLike } from '@/common/lifecycle'
+import type { UpdateManagerLike } from '@/features/app/lifecycle'
 
 const theme = { shop_index_img: '/seed/shop.svg', my_index_img: '/seed/my.svg' }
 const member = { uid: 9, nick_name: '新名字' }

@@ -15,7 +15,7 @@ import {
   type CheckoutParams,
   type CheckoutQuote,
   type Shape,
-} from '@/pagesA/order/checkout'
+} from '@/features/order/checkout'
 
 const cart: CheckoutParams = { cart_ids: [12, 15], confirm_type: 1 }
 const buyNow: CheckoutParams = { confirm_type: 2, gid: 1002, goods_speci: '400g 罐装', goods_num: 2, goods_attrs_type: 0, spec: '' }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { createHandOver, sendEarly, whenAnswered } from '@/common/earlyReply'
+import { createHandOver, sendEarly, whenAnswered } from '@/features/home/earlyReply'
 
 function deferred<T>() {
   let resolve!: (value: T) => void

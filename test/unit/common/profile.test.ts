@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { isValidNickname, sexCode, sexLabel } from '@/common/profile'
+import { isValidNickname, sexCode, sexLabel } from '@/features/account/profile'
 
 describe('nickname rule: 4 to 20 of letters, digits, "_", "-" and CJK ideographs', () => {
   test.each([

@@ -6,9 +6,9 @@ import {
   memberHasTradePassword,
   SET_TRADE_PASSWORD_PAGE,
   type TradePasswordDeps,
-} from '@/common/tradePassword'
+} from '@/features/account/tradePassword'
 import { globals } from '@/common/globals'
-import TradePasswordCheckView from '@/components/tradePasswordCheck/tradePasswordCheck.vue'
+import TradePasswordCheckView from '@/features/account/components/tradePasswordCheck/tradePasswordCheck.vue'
 import type { ApiResult } from '@/util/API/types/reply'
 import { mount, tap, type Mounted } from '../components/mount'
 

@@ -15,7 +15,7 @@ const server = useApi(() => ({
 
 let Classify: Component
 beforeAll(async () => {
-  Classify = (await import('@/components/classify/classify.vue')).default
+  Classify = (await import('@/features/goods/components/classify/classify.vue')).default
 })
 
 let list: Mounted

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { canOpen, showsSoldOut } from '@/components/shopcarditem/goodsCard'
-import ShopCardItem from '@/components/shopcarditem/shopcarditem.vue'
-import WaterfallCards from '@/components/classify/waterfallCards.vue'
+import { canOpen, showsSoldOut } from '@/features/goods/components/shopcarditem/goodsCard'
+import ShopCardItem from '@/features/goods/components/shopcarditem/shopcarditem.vue'
+import WaterfallCards from '@/features/goods/components/classify/waterfallCards.vue'
 import { goodsListPictures } from '@/config'
 import { mount, tap, type Mounted } from './mount'
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { appendPlaced, emptyColumns, placeAll, splitData, type Columns } from '@/components/classify/placement'
+import { appendPlaced, emptyColumns, placeAll, splitData, type Columns } from '@/features/goods/components/classify/placement'
 
 type G = { gid: number; goods_tags?: unknown }
 const plain = (gid: number): G => ({ gid, goods_tags: [] })

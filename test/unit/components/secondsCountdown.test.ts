@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { createTimerSet } from '@/common/pageTimer'
-import { createCountdown } from '@/components/sms-code-button/countdown'
+import { createCountdown } from '@/features/account/components/sms-code-button/countdown'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

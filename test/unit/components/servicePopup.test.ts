@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
-import { serviceAction } from '@/components/servicePopup/dispatch'
+import { serviceAction } from '@/features/home/components/servicePopup/dispatch'
 import { useApi } from '../../support/apiServer'
 import type { Answer } from '../../support/loopback'
 import { mount, tap, until, type Mounted } from './mount'
@@ -36,7 +36,7 @@ const server = useApi(() => ({ opsmartranchservice: () => serviceReply }))
 
 let ServicePopup: Component
 beforeAll(async () => {
-  ServicePopup = (await import('@/components/servicePopup/servicePopup.vue')).default
+  ServicePopup = (await import('@/features/home/components/servicePopup/servicePopup.vue')).default
 })
 
 let popup: Mounted

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { nextTick } from 'vue'
-import Tabbar from '@/components/tabbar/tabbar.vue'
+import Tabbar from '@/features/app/components/tabbar/tabbar.vue'
 import { mount, tap, type Mounted } from './mount'
 
 let bar: Mounted

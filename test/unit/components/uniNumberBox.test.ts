@@ -10,7 +10,7 @@ const server = useApi(() => ({ opgoodscartset: () => cartReply }))
 // Loaded once the client points at the loopback server.
 let UniNumberBox: Component
 beforeAll(async () => {
-  UniNumberBox = (await import('@/components/uniNumberBox/uniNumberBox.vue')).default
+  UniNumberBox = (await import('@/features/cart/components/uniNumberBox/uniNumberBox.vue')).default
 })
 
 let box: Mounted

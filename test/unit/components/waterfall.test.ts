@@ -10,7 +10,7 @@ import {
   type GoodsListRequest,
   type Layout,
   type WaterfallState,
-} from '@/components/classify/waterfall'
+} from '@/features/goods/components/classify/waterfall'
 import type { ApiResult } from '@/util/API/types/reply'
 import type { GoodsSummary } from '@/util/API/types/goods'
 

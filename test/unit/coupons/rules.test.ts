@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest'
 import {
   askMore, askTab, claimAmount, claimMarks, claimThreshold, emptyHeld, heldAmount, heldLook, heldThreshold,
   joinHeldPage, startAsk, toggleDetails, typeBadge, useTarget, type HeldAsk, type HeldList,
-} from '@/pages/shop/couponRules'
+} from '@/features/coupon/couponRules'
 import type { CouponRecord } from '@/util/API/types/coupon'
 
 describe('a coupon on offer', () => {

@@ -4,13 +4,13 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { home } from '../../../server/fixtures/home'
 import { freshModules, useApi } from '../../support/apiServer'
 import type { Received } from '../../support/loopback'
-import type { HandOver } from '@/common/earlyReply'
-import type { HomeRequests } from '@/pages/index/home'
+import type { HandOver } from '@/features/home/earlyReply'
+import type { HomeRequests } from '@/features/home/home'
 
 // The waterfall and the popup are other components; here only what the pane hands them counts.
 const seen = vi.hoisted(() => ({ list: undefined as unknown, popup: null as null | { marTop: unknown; close: () => void } }))
 
-vi.mock('@/components/classify/classify.vue', async () => {
+vi.mock('@/features/goods/components/classify/classify.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {
     default: defineComponent({
@@ -24,7 +24,7 @@ vi.mock('@/components/classify/classify.vue', async () => {
   }
 })
 
-vi.mock('@/components/servicePopup/servicePopup.vue', async () => {
+vi.mock('@/features/home/components/servicePopup/servicePopup.vue', async () => {
   const { defineComponent, h, onUnmounted } = await import('vue')
   return {
     default: defineComponent({
@@ -60,7 +60,7 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 5))
 }
 
-type HomeModule = typeof import('@/pages/index/home')
+type HomeModule = typeof import('@/features/home/home')
 
 /**
  * Mounts the pane as its host does (or, without props, as the page copy). `early` stands for the
@@ -73,9 +73,9 @@ async function mountPane(
   const modules = await freshModules()
   const { createApp, defineComponent, h } = await import('vue')
   const { getPinia } = await import('@/util/store')
-  const home = await import('@/pages/index/home')
+  const home = await import('@/features/home/home')
   const handOver = early ? await early(home) : undefined
-  const Pane = (await import('@/pages/index/index.vue')).default
+  const Pane = (await import('@/features/home/components/homePane/homePane.vue')).default
   const root = document.createElement('div')
   document.body.appendChild(root)
   const app = createApp(Pane, props)
@@ -181,7 +181,7 @@ describe('the load at creation', () => {
 
 describe("the host's early requests", () => {
   const handOverOf = async (requests: HomeRequests) => {
-    const { createHandOver } = await import('@/common/earlyReply')
+    const { createHandOver } = await import('@/features/home/earlyReply')
     const handOver = createHandOver<typeof requests>()
     handOver.give(requests)
     return handOver
@@ -207,7 +207,7 @@ describe("the host's early requests", () => {
     const replies = new Promise<{ index: unknown; today: unknown }>((r) => (answer = r))
     const toast = vi.spyOn(uni, 'showToast')
     const { all } = await mountPane(undefined, async () => {
-      const { sendEarly } = await import('@/common/earlyReply')
+      const { sendEarly } = await import('@/features/home/earlyReply')
       return handOverOf({
         index: sendEarly(async () => (await replies).index as never),
         today: sendEarly(async () => (await replies).today as never),

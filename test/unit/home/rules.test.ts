@@ -18,7 +18,7 @@ import {
   type HomeAction,
   type HomeBanner,
   type GoodsPosition,
-} from '@/pages/index/home'
+} from '@/features/home/home'
 import { isRegisteredPage } from '@/common/pages'
 import { parseQuery } from '@/common/route'
 import { LOGIN_PAGE } from '@/common/session'

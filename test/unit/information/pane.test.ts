@@ -60,7 +60,7 @@ async function mountPane(props: Record<string, unknown> = { scrollHeight: 700, n
   await freshModules()
   const { createApp, defineComponent, h } = await import('vue')
   const { getPinia } = await import('@/util/store')
-  const Pane = (await import('@/pages/information/index.vue')).default
+  const Pane = (await import('@/features/article/components/informationPane/informationPane.vue')).default
   const root = document.createElement('div')
   document.body.appendChild(root)
   const app = createApp(Pane, props)

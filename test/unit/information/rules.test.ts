@@ -12,7 +12,7 @@ import {
   needsList,
   needsTheme,
   pagerHeight,
-} from '@/pages/information/articles'
+} from '@/features/article/articles'
 import { pageUrl } from '@/common/route'
 
 describe('the layout of a row by news_content_type', () => {

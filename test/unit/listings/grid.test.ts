@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { initialSort, sortFields, tapSort } from '@/components/sortBar/sortState'
+import { initialSort, sortFields, tapSort } from '@/features/goods/components/sortBar/sortState'
 import {
   applyGridReply,
   beginGridRequest,
@@ -9,7 +9,7 @@ import {
   initialGrid,
   readGridQuery,
   type GridState,
-} from '@/pages/index/gridRules'
+} from '@/features/home/gridRules'
 
 const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ gid: from + i }))
 const ok = (n: number, from = 1) => ({ code: 200, msg: '', data: goods(n, from) })

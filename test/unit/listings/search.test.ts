@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { PLAIN_SORT, sortFields, tapSort, initialSort } from '@/components/sortBar/sortState'
+import { PLAIN_SORT, sortFields, tapSort, initialSort } from '@/features/goods/components/sortBar/sortState'
 import {
   applyCommendReply,
   applySearchReply,
@@ -11,7 +11,7 @@ import {
   readHistory,
   searchFields,
   type SearchQuery,
-} from '@/pages/index/searchRules'
+} from '@/features/goods/searchRules'
 
 const goods = (...gids: number[]) => gids.map((gid) => ({ gid, goods_title: `goods ${gid}` }))
 

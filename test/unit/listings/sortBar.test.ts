@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { arrowsOf, initialSort, sortFields, tapSort, type SortItem } from '@/components/sortBar/sortState'
+import { arrowsOf, initialSort, sortFields, tapSort, type SortItem } from '@/features/goods/components/sortBar/sortState'
 
 /** The fields sent after each tap of a sequence, starting from the first load. */
 function fieldsAfter(taps: SortItem[]) {

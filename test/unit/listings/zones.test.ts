@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { requestFor } from '@/components/classify/waterfall'
-import { firstItem, readZoneData, tapCategory } from '@/components/packageZone/packageRules'
-import { openZone, readZoneQuery, sortScrollTarget, barFixed, zoneBottom, zoneSort, type ZoneStep } from '@/pages/index/zoneRules'
+import { requestFor } from '@/features/goods/components/classify/waterfall'
+import { firstItem, readZoneData, tapCategory } from '@/features/goods/components/packageZone/packageRules'
+import { openZone, readZoneQuery, sortScrollTarget, barFixed, zoneBottom, zoneSort, type ZoneStep } from '@/features/goods/zoneRules'
 
 const QUERY = { goods_position_id: '1', navigationBarTitleText: encodeURIComponent('牧场直供'), cover_image: encodeURIComponent('http://127.0.0.1/seed/zones/position-1.svg?v=1') }
 

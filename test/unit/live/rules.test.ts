@@ -11,7 +11,7 @@ import {
   timeLine,
   toSeconds,
   type ZoneOffset,
-} from '@/pages/index/livelistings'
+} from '@/features/portal/livelistings'
 
 const at = (offset: number): ZoneOffset => () => offset
 const BEIJING = at(480)

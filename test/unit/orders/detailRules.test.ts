@@ -1,6 +1,6 @@
 // The order detail's rules: the state head per status, the amounts, the order information rows.
 import { describe, expect, test } from 'vitest'
-import { amountRows, cashierQuery, infoRows, payLine, payWord, secondsLeft, stateHead } from '@/pagesA/order/orderDetailRules'
+import { amountRows, cashierQuery, infoRows, payLine, payWord, secondsLeft, stateHead } from '@/features/order/orderDetailRules'
 import type { MallOrder } from '@/util/API/types/order'
 
 const G = '/static/yx_gold_icon.png'

@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest'
 import {
   actionTarget, applyListReply, initialListState, isStale, listView, selectTab, storedTab, tagOf, withoutOrder,
   type ListState,
-} from '@/components/orderList/orderListRules'
+} from '@/features/order/components/orderList/orderListRules'
 import type { MallOrder, OrderListTab } from '@/util/API/types/order'
 
 const order = (order_id: number, order_status = 3): MallOrder => ({

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { ADDRESS_TAG_LABELS, ORDER_LIST_TABS, detailActions, detailTitle, listActions, listWord, orderAddress } from '@/common/orderStatus'
+import { ADDRESS_TAG_LABELS, ORDER_LIST_TABS, detailActions, detailTitle, listActions, listWord, orderAddress } from '@/features/order/orderStatus'
 
 const order = (order_status: number, pickup_method = 1) => ({ order_status, order_list: [{ pickup_method }, { pickup_method: 2 }] })
 

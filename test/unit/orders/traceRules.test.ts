@@ -1,6 +1,6 @@
 // The parcel trace's rules: which events show, how replies change the screen, the no-data picture.
 import { describe, expect, test } from 'vitest'
-import { applyTraceReply, chooseParcel, eventRows, initialTraceState, showsNoData } from '@/pagesA/order/traceRules'
+import { applyTraceReply, chooseParcel, eventRows, initialTraceState, showsNoData } from '@/features/order/traceRules'
 
 const ev = (status: string, time = '2027-01-02 08:30:00', context = '…') => ({ status, time, context })
 const parcels = [{ express_id: 1, express_name: '圆通速递' }, { express_id: 2, express_name: '顺丰速运' }]

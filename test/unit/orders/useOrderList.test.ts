@@ -21,7 +21,7 @@ const listBodies = () => server.api.ops('opordermalllist').map((r) => r.body as 
 
 async function freshList() {
   vi.resetModules()
-  const { useOrderList } = await import('@/components/orderList/useOrderList')
+  const { useOrderList } = await import('@/features/order/components/orderList/useOrderList')
   return useOrderList()
 }
 

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createDevServer, type DevServer } from '../../../server/app'
-import { aboutPage, KNOW_MORE_ROWS } from '@/pages/me/aboutPage'
-import { authDestination } from '@/pages/me/member/authorise'
+import { aboutPage, KNOW_MORE_ROWS } from '@/features/account/aboutPage'
+import { authDestination } from '@/features/account/authorise'
 import { freshModules } from '../../support/apiServer'
 
 describe('the about page by its type', () => {
@@ -66,7 +66,7 @@ describe('the authorisation against the development server', () => {
 
   async function load() {
     const mods = await freshModules()
-    const { authorise } = await import('@/pages/me/member/authorise')
+    const { authorise } = await import('@/features/account/authorise')
     return { ...mods, authorise }
   }
 
@@ -141,7 +141,7 @@ describe('sign-out from the settings page', () => {
     const sheet = answerSheet({ tapIndex: 0 })
     const relaunched = vi.spyOn(uni, 'reLaunch').mockImplementation((o: any) => o.success?.())
     const { globals, store } = await freshModules()
-    const { askSignOut } = await import('@/pages/me/signOut')
+    const { askSignOut } = await import('@/features/account/signOut')
     Object.assign(globals, { $token: 't', $user_info: everything.user_info, $openid: 'o', $session_key: 'h' })
     store.store().commit('isLogin', true)
 
@@ -157,7 +157,7 @@ describe('sign-out from the settings page', () => {
     answerSheet(answer)
     const relaunched = vi.spyOn(uni, 'reLaunch')
     await freshModules()
-    const { askSignOut } = await import('@/pages/me/signOut')
+    const { askSignOut } = await import('@/features/account/signOut')
     expect(await askSignOut()).toBe(false)
     expect(uni.getStorageSync('user_token')).toBe('t')
     expect(uni.getStorageSync('startup_agreement')).toBe(true)

@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest'
-import { maskIdcard, maskName, maskPhone } from '@/common/masks'
-import { certificationPage, certificationWord } from '@/common/certification'
+import { maskIdcard, maskName, maskPhone } from '@/features/account/masks'
+import { certificationPage, certificationWord } from '@/features/account/certification'
 import { isRegisteredPage } from '@/common/pages'
-import { editPwdProblem, tradePasswordRowPage } from '@/pages/me/securityRules'
-import { saveBackDepth, tradeSaveProblem, type SavingPage } from '@/pages/me/tranPwd/tranPwd'
-import { certificationFormProblem, handOverSubmission, takeSubmission } from '@/pages/me/certification/submission'
+import { editPwdProblem, tradePasswordRowPage } from '@/features/account/securityRules'
+import { saveBackDepth, tradeSaveProblem, type SavingPage } from '@/features/account/tranPwd'
+import { certificationFormProblem, handOverSubmission, takeSubmission } from '@/features/account/certificationSubmission'
 
 describe('masks', () => {
   test.each([

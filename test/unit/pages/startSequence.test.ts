@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createTimerSet } from '@/common/pageTimer'
-import { createStartSequence, skipLabel, type StartDeps } from '@/pages/startPages/startSequence'
+import { createStartSequence, skipLabel, type StartDeps } from '@/features/app/startSequence'
 import type { ApiResult } from '@/util/API/types/reply'
 import type { StartupPage } from '@/util/API/types/system'
 

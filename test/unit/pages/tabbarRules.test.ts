@@ -6,7 +6,7 @@ import {
   runUpdateCheck,
   updateAddress,
   updateDecision,
-} from '@/pages/tabbar/tabbarRules'
+} from '@/features/app/tabbarRules'
 import { decodeRecord, pageUrl } from '@/common/route'
 import { wipeLogin } from '@/common/session'
 import type { ApiResult } from '@/util/API/types/reply'

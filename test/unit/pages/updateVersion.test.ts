@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 import { createApp, h, nextTick } from 'vue'
 import { ScrollView } from '@dcloudio/uni-h5/dist/uni-h5.es.js'
-import updateVersion from '@/components/updateVersion/updateVersion.vue'
+import updateVersion from '@/features/app/components/updateVersion/updateVersion.vue'
 import { store } from '@/util/store'
 import type { SystemUpgradeInfo } from '@/util/API/types/system'
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { agreementUrls, viewerAddress } from '@/pages/startPages/agreements'
+import { agreementUrls, viewerAddress } from '@/features/app/agreements'
 import { isAllowedWebviewUrlWith } from '@/common/webview'
 
 // A shipped build: https API root, one extra host, no loopback.

@@ -13,8 +13,8 @@ import {
   remainingSeconds,
   START_FLAGS,
   successExit,
-} from '@/pages/shop/cashierRules'
-import { payRecordBody, weChatParamsBody } from '@/common/payOrder'
+} from '@/features/pay/cashierRules'
+import { payRecordBody, weChatParamsBody } from '@/features/pay/payOrder'
 
 describe('the count-down text', () => {
   test.each([

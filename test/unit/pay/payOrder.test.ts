@@ -14,7 +14,7 @@ import {
   payRecordNewBody,
   weChatParamsBody,
   type PayDeps,
-} from '@/common/payOrder'
+} from '@/features/pay/payOrder'
 import type { PayMethod } from '@/util/API/types/pay'
 import type { PayResult } from '@/platform/payment'
 

@@ -11,7 +11,7 @@ const seen = vi.hoisted(() => ({
   popup: null as null | { marTop: unknown; close: () => void },
 }))
 
-vi.mock('@/components/classify/classify.vue', async () => {
+vi.mock('@/features/goods/components/classify/classify.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {
     default: defineComponent({
@@ -29,7 +29,7 @@ vi.mock('@/components/classify/classify.vue', async () => {
   }
 })
 
-vi.mock('@/components/servicePopup/servicePopup.vue', async () => {
+vi.mock('@/features/home/components/servicePopup/servicePopup.vue', async () => {
   const { defineComponent, h, onUnmounted } = await import('vue')
   return {
     default: defineComponent({

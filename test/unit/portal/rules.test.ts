@@ -10,7 +10,7 @@ import {
   titleOpacity,
   type CategoryTab,
   type HomeAction,
-} from '@/pages/wisdom/portal'
+} from '@/features/portal/portal'
 import { isRegisteredPage } from '@/common/pages'
 import type { AdItem } from '@/util/API/types/system'
 

@@ -2,7 +2,7 @@
 // holds it, and the address sheet over it.
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import type { Mounted } from '../components/mount'
-import type { DeliveryAddressState } from '@/pages/shop/useDeliveryAddress'
+import type { DeliveryAddressState } from '@/features/goods/useDeliveryAddress'
 import { settle, useSheetServer } from './devServer'
 
 const srv = useSheetServer()
@@ -25,8 +25,8 @@ async function openPage(show = false) {
   const helpers = await import('../components/mount')
   ;({ tap, until } = helpers)
   const { defineComponent, h } = await import('vue')
-  const { useDeliveryAddress } = await import('@/pages/shop/useDeliveryAddress')
-  const AddressSheet = (await import('@/components/addressSheet/addressSheet.vue')).default
+  const { useDeliveryAddress } = await import('@/features/goods/useDeliveryAddress')
+  const AddressSheet = (await import('@/features/address/components/addressSheet/addressSheet.vue')).default
   const Page = defineComponent({
     props: { show: Boolean },
     emits: ['close'],

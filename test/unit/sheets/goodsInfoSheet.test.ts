@@ -37,7 +37,7 @@ let until: (check: () => boolean, what: string, ms?: number) => Promise<void>
 async function open(props: Record<string, unknown>) {
   const helpers = await import('../components/mount')
   ;({ tap, until } = helpers)
-  const Sheet = (await import('@/components/goodsInfoSheet/goodsInfoSheet.vue')).default
+  const Sheet = (await import('@/features/goods/components/goodsInfoSheet/goodsInfoSheet.vue')).default
   sheet = helpers.mount(Sheet, { show: true, detail, gid: 1001, ...props }, ['close'])
   await settle()
   return sheet

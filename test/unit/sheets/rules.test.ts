@@ -3,11 +3,11 @@
 import { describe, expect, test } from 'vitest'
 import { isRegisteredPage } from '@/common/pages'
 import { parseQuery } from '@/common/route'
-import { couponThresholdLine, couponValidity } from '@/components/goodsInfoSheet/coupons'
-import { miniProgramPath, shortcutAction } from '@/components/goodsInfoSheet/shortcuts'
-import { codePicture, goodsPicture, titleGlyphs } from '@/components/sharePoster/poster'
-import { shareMessage } from '@/pages/shop/share'
-import { chooseDeliveryAddress } from '@/pages/shop/useDeliveryAddress'
+import { couponThresholdLine, couponValidity } from '@/features/goods/components/goodsInfoSheet/coupons'
+import { miniProgramPath, shortcutAction } from '@/features/goods/components/goodsInfoSheet/shortcuts'
+import { codePicture, goodsPicture, titleGlyphs } from '@/features/goods/components/sharePoster/poster'
+import { shareMessage } from '@/features/goods/share'
+import { chooseDeliveryAddress } from '@/features/goods/useDeliveryAddress'
 
 describe('shortcut tiles', () => {
   test.each([

@@ -48,7 +48,7 @@ let until: (check: () => boolean, what: string, ms?: number) => Promise<void>
 async function openPoster(props: Record<string, unknown> = {}) {
   const helpers = await import('../components/mount')
   ;({ tap, until } = helpers)
-  const SharePoster = (await import('@/components/sharePoster/sharePoster.vue')).default
+  const SharePoster = (await import('@/features/goods/components/sharePoster/sharePoster.vue')).default
   poster = helpers.mount(SharePoster, { show: true, gid: 1001, ...props }, ['close'])
   await settle(2)
   return poster
@@ -231,7 +231,7 @@ describe('the share-reward popup', () => {
   test('shows the reward with "元" and "现金", and raises share and close', async () => {
     await srv.loggedOut()
     const helpers = await import('../components/mount')
-    const ShareReward = (await import('@/components/shareReward/shareReward.vue')).default
+    const ShareReward = (await import('@/features/goods/components/shareReward/shareReward.vue')).default
     const popup = helpers.mount(ShareReward, { show: true, reward: 5 }, ['close', 'share'])
     await settle(1)
     expect(popup.text()).toContain('分享赚')

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import {
   allMarkedForDeletion, allSelected, checkoutIds, checkoutUrl, deleteIds, rowClass, selectionTotal, toRows,
   toggleDeleteAll, toggleSelectAll, type CartLine,
-} from '@/pages/shop/cartRules'
+} from '@/features/cart/cartRules'
 
 const line = (id: number, over: Partial<CartLine> = {}): CartLine => ({
   id, gid: 1000 + id, goods_img: '', goods_title: `g${id}`, goods_speci: '', vip_price: '10.00', goods_num: 1, is_stock: 1, stock_num: 5, seller_id: 2, ...over,

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { descriptionPictures, pictureAddress } from '@/pages/shop/description'
+import { descriptionPictures, pictureAddress } from '@/features/goods/description'
 
 const dev = { allowLoopbackHttp: true }
 const shipped = { allowLoopbackHttp: false }

@@ -18,7 +18,7 @@ import {
   tagLine,
   titleView,
   type SpyState,
-} from '@/pages/shop/detailRules'
+} from '@/features/goods/detailRules'
 
 describe('the query', () => {
   test('storage writes: inviter keys only when non-empty, the goods id always', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { startChoice, tapFlat, type ChoiceState } from '@/components/specSheet/specChoice'
+import { startChoice, tapFlat, type ChoiceState } from '@/features/goods/components/specSheet/specChoice'
 import {
   buyNowParams,
   cartFields,
@@ -10,7 +10,7 @@ import {
   sheetPrice,
   voucherParams,
   type GroupMode,
-} from '@/components/specSheet/purchase'
+} from '@/features/goods/components/specSheet/purchase'
 import type { GoodsDetail } from '@/util/API/types/goodsDetail'
 
 const levelGoods: GoodsDetail = {

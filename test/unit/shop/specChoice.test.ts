@@ -8,7 +8,7 @@ import {
   tapValue,
   type ChoiceState,
   type SpecQuestion,
-} from '@/components/specSheet/specChoice'
+} from '@/features/goods/components/specSheet/specChoice'
 import type { GoodsDetail } from '@/util/API/types/goodsDetail'
 
 const GID = '1049'

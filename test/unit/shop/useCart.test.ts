@@ -13,9 +13,9 @@ const server = useApi(() => ({
 }))
 const asked = (op: string) => server.api.ops(op).map((r) => r.body as Record<string, unknown>)
 
-let useCart: typeof import('@/pages/shop/useCart').useCart
+let useCart: typeof import('@/features/cart/useCart').useCart
 beforeAll(async () => {
-  useCart = (await import('@/pages/shop/useCart')).useCart
+  useCart = (await import('@/features/cart/useCart')).useCart
 })
 beforeEach(() => {
   uni.setStorageSync('user_token', 'tok')

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { dropPassword, handOverPassword, takePassword } from '@/common/passwordHandOver'
-import { codeMode } from '@/pages/me/member/codeMode'
+import { dropPassword, handOverPassword, takePassword } from '@/features/account/passwordHandOver'
+import { codeMode } from '@/features/account/codeMode'
 
 describe('the password hand-over', () => {
   test('is taken once, by its own road only', () => {

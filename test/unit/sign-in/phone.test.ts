@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { areaOf, fullNumber, hasAreaLength, numberLength, PHONE_AREAS, splitFullNumber } from '@/common/phone'
+import { areaOf, fullNumber, hasAreaLength, numberLength, PHONE_AREAS, splitFullNumber } from '@/features/account/phone'
 
 describe('the length of a national number per area', () => {
   test.each([

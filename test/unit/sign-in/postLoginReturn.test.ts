@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { decideReturn, returnAfterLogin, type ReturnForm, type ReturnInputs } from '@/common/postLoginReturn'
+import { decideReturn, returnAfterLogin, type ReturnForm, type ReturnInputs } from '@/features/account/postLoginReturn'
 import { createTimerSet } from '@/common/pageTimer'
 
 const group = { gid: 77, groupPrice: '19.90', fight_id: 3, fightgroup_type: 2, opened_fight_group_id: 12 }

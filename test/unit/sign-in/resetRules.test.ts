@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { resetProblem } from '@/pages/me/member/resetRules'
+import { resetProblem } from '@/features/account/resetRules'
 
 describe('the password reset form', () => {
   test.each([

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createApp, h, nextTick, ref } from 'vue'
 import { createTimerSet } from '@/common/pageTimer'
-import { createCountdown, createRequestGap, type CountdownVariant } from '@/components/sms-code-button/countdown'
-import SmsCodeButton from '@/components/sms-code-button/sms-code-button.vue'
+import { createCountdown, createRequestGap, type CountdownVariant } from '@/features/account/components/sms-code-button/countdown'
+import SmsCodeButton from '@/features/account/components/sms-code-button/sms-code-button.vue'
 
 beforeEach(() => {
   vi.useFakeTimers()
