@@ -1,4 +1,4 @@
-// The whole test set in one command: typecheck, unit tests, the H5 build, browser tests.
+// The whole test set in one command: typecheck, lint, unit tests, the H5 build, browser tests.
 // Stops at the first step that fails, with that step's exit code, and closes with one
 // summary line counting the unit and browser tests together.
 import { spawnSync } from 'node:child_process'
@@ -120,6 +120,7 @@ function findChromium() {
 }
 
 step('typecheck', 'typecheck')
+step('lint', 'lint')
 vitestStep('unit tests', 'test:unit')
 step('H5 build', 'build:h5')
 section('browser')

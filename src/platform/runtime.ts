@@ -123,7 +123,7 @@ export function quitApp(): Promise<void> {
   try {
     if (systemType() === 1) {
       // iOS offers apps no quit; ending the process is the only way out.
-      const application = plus.ios.importClass('UIApplication') as any
+      const application = plus.ios.importClass('UIApplication') as unknown as { sharedApplication(): { performSelector(selector: string): void } }
       application.sharedApplication().performSelector('exit')
     } else {
       plus.runtime.quit()

@@ -31,8 +31,6 @@ async function openHome(path = TAB_PAGE, query = ''): Promise<void> {
   await h.page.locator('.home__tile-big').waitFor()
 }
 
-const openCopy = (query = '') => openHome(COPY, query)
-
 /** A goods list as the server answers it to anyone. */
 async function goodsOf(fields: Record<string, unknown>): Promise<{ code: number; data?: { gid: number; goods_title: string }[] }> {
   const res = await fetch(`${h.url}/v1/mallyun/opgoodsmalllist`, {

@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './harness'
-import { currentPage, expectPage, field, fill, marked, memberState, shown, submit } from './signInHelpers'
+import { currentPage, expectPage, fill, marked, memberState, shown, submit } from './signInHelpers'
 import { recordToasts, shownToasts } from './toasts'
 
 const h = useBrowser()
