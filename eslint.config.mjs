@@ -83,6 +83,27 @@ export default tseslint.config(
     },
   },
   {
+    // The session owner (the global store) is the only writer of the login state.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/util/store/**'],
+    rules: {
+      'no-restricted-syntax': ['error',
+        {
+          selector: "AssignmentExpression[left.object.name='globals'][left.property.name=/^\\$(token|user_info|openid|session_key)$/]",
+          message: 'Only the session owner (util/store) writes the login globals; call common/session.',
+        },
+        {
+          selector: "CallExpression[callee.object.name='storage'][callee.property.name=/^(set|setSync|remove|removeSync)$/][arguments.0.value=/^(user_token|user_info|openid|session_key|isLogin)$/]",
+          message: 'Only the session owner (util/store) writes the login keys; call common/session.',
+        },
+        {
+          selector: "CallExpression[callee.property.name='commit'][arguments.0.value=/^(isLogin|isAuth|userInfo)$/]",
+          message: 'Only the session owner (util/store) changes the login state; call common/session.',
+        },
+      ],
+    },
+  },
+  {
     files: ['test/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{ts,mjs}', 'server/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },

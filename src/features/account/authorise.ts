@@ -4,10 +4,8 @@ import http from '@/util/API/http'
 import { isOk, toastReply } from '@/util/API/reply'
 import type { WeChatAuthReply } from '@/util/API/types/member'
 import { getLoginCode, requestUserProfile, DEFAULT_PROFILE_DESC } from '@/platform/wechat'
-import { globals } from '@/common/globals'
 import { storage } from '@/common/storage'
-import { LOGIN_PAGE } from '@/common/session'
-import { store } from '@/util/store'
+import { LOGIN_PAGE, rememberWeChat } from '@/common/session'
 import type { Query } from '@/common/route'
 
 export interface AuthQuery {
@@ -57,10 +55,6 @@ export async function authorise(): Promise<WeChatAuthReply | null> {
   }
   // `session_key` is the server's handle of the WeChat session, not WeChat's key itself.
   const { openid, session_key } = reply.data
-  storage.setSync('openid', openid)
-  storage.setSync('session_key', session_key)
-  globals.$openid = openid
-  globals.$session_key = session_key
-  store().commit('isAuth', true)
+  rememberWeChat(openid, session_key)
   return reply.data
 }

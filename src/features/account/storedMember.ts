@@ -5,6 +5,7 @@ import { isOk, toastReply } from '@/util/API/reply'
 import type { ApiResult } from '@/util/API/types/reply'
 import type { MemberInfo } from '@/util/API/types/member'
 import { storage } from '@/common/storage'
+import { storeMemberRecord } from '@/common/session'
 
 function asRecord(value: unknown): MemberInfo | null {
   if (typeof value === 'string' && value !== '') {
@@ -39,6 +40,6 @@ export async function saveThenRefresh(save: () => Promise<ApiResult<unknown>>): 
     toastReply(fresh)
     return null
   }
-  await storage.set('user_info', record)
+  await storeMemberRecord(record)
   return record
 }

@@ -5,8 +5,6 @@ import { onUnload } from '@dcloudio/uni-app'
 import http from '@/util/API/http'
 import { isOk, replyMessage, toastReply } from '@/util/API/reply'
 import type { ApiResult } from '@/util/API/types/reply'
-import type { MemberInfo } from '@/util/API/types/member'
-import { globals } from '@/common/globals'
 import { storage } from '@/common/storage'
 import { fullNumber } from '@/features/account/phone'
 import { maskPhone } from '@/features/account/masks'
@@ -92,12 +90,7 @@ export async function requestTradeCode(full: string, purpose: TradeCodePurpose):
 }
 
 /** After a first password: `$user_info` knows at once, the stored record a moment later. */
-export async function markTradePasswordSet(): Promise<void> {
-  const current = globals.$user_info
-  if (current && typeof current === 'object') globals.$user_info = { ...current, is_trans_password: 1 }
-  const stored = storage.getRecord<MemberInfo>('user_info')
-  if (stored) await storage.set('user_info', { ...stored, is_trans_password: 1 })
-}
+export { markTradePasswordSet } from '@/common/session'
 
 export const SAVE_BACK_DELAY = 2000
 

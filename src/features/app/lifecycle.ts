@@ -4,6 +4,7 @@ import { isOk, toastReply } from '@/util/API/reply'
 import type { MemberInfo } from '@/util/API/types/member'
 import { globals } from '@/common/globals'
 import { storage } from '@/common/storage'
+import { adoptStoredLogin, refreshMemberCopies } from '@/common/session'
 
 import type { UpdateManager } from '@/platform/runtime'
 
@@ -74,19 +75,18 @@ function isFilled(value: unknown): boolean {
 export async function restoreLoginGlobals(): Promise<void> {
   const sessionKey = await storage.get('session_key')
   if (!isFilled(sessionKey)) return
-  globals.$session_key = String(sessionKey)
+  adoptStoredLogin({ session_key: String(sessionKey) })
   const openid = await storage.get('openid')
   if (!isFilled(openid)) return
-  globals.$openid = String(openid)
+  adoptStoredLogin({ openid: String(openid) })
   const token = await storage.get('user_token')
   if (!isFilled(token)) return
-  globals.$token = String(token)
+  adoptStoredLogin({ user_token: String(token) })
   const record = await storage.get('user_info')
   if (!isFilled(record) || !isFilled(globals.$token)) return
   const reply = await http.opmemberinfo()
   if (isOk(reply) && reply.data) {
-    globals.$user_info = reply.data as MemberInfo
-    await storage.set('user_info', reply.data)
+    await refreshMemberCopies(reply.data as MemberInfo)
   } else {
     toastReply(reply, 1000)
   }

@@ -4,8 +4,8 @@ import { reactive } from 'vue'
 import http from '@/util/API/http'
 import { hasCode, isOk } from '@/util/API/reply'
 import type { DeliveryAddress } from '@/util/API/types/address'
-import { globals } from '@/common/globals'
 import { storage } from '@/common/storage'
+import { copyStoredToken } from '@/common/session'
 import { sameId } from '@/common/compare'
 import { usePageTimers, type TimerSet } from '@/common/pageTimer'
 import { deliveryPlaceholder } from '@/config'
@@ -78,9 +78,7 @@ export function useDeliveryAddress(options: { timers?: TimerSet } = {}): Deliver
    * when the answer has been applied; when the page hides first, the question is not sent.
    */
   async function refresh(): Promise<void> {
-    const stored = await storage.get('user_token')
-    token = typeof stored === 'string' ? stored : ''
-    globals.$token = token
+    token = await copyStoredToken()
     await new Promise<void>((resolve) => timers.timeout(resolve, ADDRESS_REFRESH_DELAY))
     await ask()
   }

@@ -1,10 +1,22 @@
-// The global store: the login flags and the member record that drive the views.
+// The global store: the login flags and the member record that drive the views. It is also the
+// session owner: the only writer of the login token, the member record, the WeChat ids and the
+// login flags, in storage, in the globals and in its own state alike (`common/session` is its
+// face for the rest of the client). Which step writes which copy follows the login-state table.
 import { defineStore } from 'pinia'
 import http from '@/util/API/http'
 import { isOk, hasCode } from '@/util/API/reply'
-import type { MemberInfo } from '@/util/API/types/member'
+import type { LoginReply, MemberInfo } from '@/util/API/types/member'
 import { globals } from '@/common/globals'
 import { storage } from '@/common/storage'
+
+/** The keys that every sign-out removes (the last is the usage-statistics device id). */
+export const LOGIN_KEYS = ['openid', 'session_key', 'user_token', 'user_info', 'hd_id', '__DC_STAT_UUID'] as const
+
+export type WipeReason = 'signOut' | 'cancellation' | 'forcedUpgrade'
+
+function storedText(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
 
 export interface GlobalDataState {
   isLogin: boolean
@@ -93,6 +105,76 @@ export const useGlobalData = defineStore('globalData', {
       storage.removeSync('user_token')
       this.commit('isLogin', false)
       this.commit('userInfo', {})
+    },
+
+    /**
+     * A successful login or registration: the token is stored before any further request, and the
+     * phone number when the server gives it back. The store turns logged in when the member record
+     * arrives (`getUserInfo`).
+     */
+    signIn(reply: Pick<LoginReply, 'user_token'> & Partial<LoginReply>): void {
+      storage.setSync('user_token', reply.user_token)
+      globals.$token = reply.user_token
+      if (reply.area_code) storage.setSync('area_code', reply.area_code)
+      if (reply.cellphone) storage.setSync('cellphone', reply.cellphone)
+    },
+
+    /** The WeChat authorisation: the ids in storage and the globals, and `isAuth`. */
+    rememberWeChat(openid: string, sessionKey: string): void {
+      storage.setSync('openid', openid)
+      storage.setSync('session_key', sessionKey)
+      globals.$openid = openid
+      globals.$session_key = sessionKey
+      this.commit('isAuth', true)
+    },
+
+    /** Pages that re-read the stored token copy it into `$token`; answers it. */
+    async copyStoredToken(): Promise<string> {
+      const token = storedText(await storage.get('user_token'))
+      globals.$token = token
+      return token
+    },
+
+    /** The show hook copies the WeChat ids and the token from storage into the globals, one at a time. */
+    adoptStoredLogin(values: { session_key?: string; openid?: string; user_token?: string }): void {
+      if (values.session_key !== undefined) globals.$session_key = values.session_key
+      if (values.openid !== undefined) globals.$openid = values.openid
+      if (values.user_token !== undefined) globals.$token = values.user_token
+    },
+
+    /** The show hook's refresh: `$user_info` at once, then the stored record; the store's state stays. */
+    async refreshMemberCopies(record: MemberInfo): Promise<void> {
+      globals.$user_info = record
+      await storage.set('user_info', record)
+    },
+
+    /** The profile pages keep a fresh record in storage only. */
+    async storeMemberRecord(record: MemberInfo): Promise<void> {
+      await storage.set('user_info', record)
+    },
+
+    /** After a first transaction password: `$user_info` knows at once, the stored record a moment later. */
+    async markTradePasswordSet(): Promise<void> {
+      const current = globals.$user_info
+      if (current && typeof current === 'object') globals.$user_info = { ...current, is_trans_password: 1 }
+      const stored = storage.getRecord<MemberInfo>('user_info')
+      if (stored) await storage.set('user_info', { ...stored, is_trans_password: 1 })
+    },
+
+    /**
+     * The login-key wipe. Sign-out and the forced upgrade also clear all of storage
+     * (`startup_agreement` included); account cancellation removes the login keys only.
+     */
+    wipeLogin(reason: WipeReason): void {
+      // The store first: its logout writes `isLogin` to storage, which a clear-all must not outlive.
+      this.logout()
+      this.commit('isAuth', false)
+      globals.$token = ''
+      globals.$user_info = ''
+      globals.$openid = ''
+      globals.$session_key = ''
+      for (const key of LOGIN_KEYS) storage.removeSync(key)
+      if (reason !== 'cancellation') storage.clearSync()
     },
   },
 })
