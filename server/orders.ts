@@ -122,6 +122,7 @@ export function pickupOf(lines: PricedLine[]): 1 | 2 | 3 {
 export type QuoteKind = 'plain' | 'voucher' | 'gift' | 'group'
 
 export interface Quote {
+  kind: QuoteKind
   lines: PricedLine[]
   address: Address | undefined
   total_pay: number
@@ -162,6 +163,7 @@ export function quote(store: Store, member: Member, url: (p: string) => string, 
     coupons = opts.award === 2 ? totalPay : 0
   }
   return {
+    kind,
     lines,
     address: addressFor(store, member, opts.addressId),
     total_pay: totalPay,
@@ -173,9 +175,14 @@ export function quote(store: Store, member: Member, url: (p: string) => string, 
   }
 }
 
-/** The amount to pay for a quote. */
-export function amountDue(q: Quote): number {
-  return Math.max(0, q.total_pay + q.total_fee - q.total_coupons_amount - q.total_use_integral)
+/**
+ * The amount to pay for a quote, as checkout shows it: goods and freight, less the deduction of a
+ * voucher or gift purchase. Points are never taken off: the client submits without using them
+ * (`is_use_integral` 0), and the reduction coupon is shown but not applied.
+ */
+export function amountDue(q: Pick<Quote, 'kind' | 'total_pay' | 'total_fee' | 'total_coupons_amount'>): number {
+  const deduction = q.kind === 'voucher' || q.kind === 'gift' ? q.total_coupons_amount : 0
+  return Math.max(0, q.total_pay + q.total_fee - deduction)
 }
 
 /** An order's lines as the client receives them, pictures as absolute addresses. */
