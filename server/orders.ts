@@ -55,20 +55,37 @@ export interface Wanted {
   goods_num: number
 }
 
-function stockOf(goods: Goods, speci: string): { price: string; stock: number; key: string } {
+/** What one specification of the goods is sold as: price, picture and stock, and where its stock is kept. */
+export interface Variant {
+  price: string
+  /** a server-relative path */
+  img: string
+  stock: number
+  key: string
+}
+
+/**
+ * The variant a specification text names: a combination of the levels (its own price, picture and
+ * stock) or an entry of the flat list (the goods' own). Undefined when the goods sell no such one.
+ */
+export function variantOf(goods: Goods, speci: string): Variant | undefined {
   const d = detailOf(goods)
   if (d.matrix) {
     const values = speci.split(',').map((v) => v.trim())
     const combination = combinationOf(d.matrix, values)
-    if (!combination) fail('请选择商品规格')
+    if (!combination) return undefined
     // Combinations keep their stock in the goods record so a reservation survives re-reading.
     const held = goods as Goods & { combination_stock?: Record<string, number> }
     const key = values.join(',')
     const stock = held.combination_stock?.[key] ?? combination.stock_num
-    return { price: combination.vip_price, stock, key: `${goods.gid}#${key}` }
+    return { price: combination.vip_price, img: combination.img_url || goods.goods_img, stock, key: `${goods.gid}#${key}` }
   }
-  if (speci !== '' && !d.goods_speci.includes(speci)) fail('请选择商品规格')
-  return { price: goods.vip_price, stock: goods.stock_num, key: `${goods.gid}` }
+  if (speci !== '' && !d.goods_speci.includes(speci)) return undefined
+  return { price: goods.vip_price, img: goods.goods_img, stock: goods.stock_num, key: `${goods.gid}` }
+}
+
+function stockOf(goods: Goods, speci: string): Variant {
+  return variantOf(goods, speci) ?? fail('请选择商品规格')
 }
 
 /** A line priced from the store; `group` takes the group price. */
@@ -82,7 +99,7 @@ export function priceLine(store: Store, url: (p: string) => string, w: Wanted, g
   return {
     id: w.id ?? goods.gid,
     gid: goods.gid,
-    goods_img: url(goods.goods_img),
+    goods_img: url(s.img),
     goods_title: goods.goods_title,
     goods_speci: w.goods_speci,
     goods_num: w.goods_num,
@@ -105,6 +122,7 @@ export function pickupOf(lines: PricedLine[]): 1 | 2 | 3 {
 export type QuoteKind = 'plain' | 'voucher' | 'gift' | 'group'
 
 export interface Quote {
+  kind: QuoteKind
   lines: PricedLine[]
   address: Address | undefined
   total_pay: number
@@ -145,6 +163,7 @@ export function quote(store: Store, member: Member, url: (p: string) => string, 
     coupons = opts.award === 2 ? totalPay : 0
   }
   return {
+    kind,
     lines,
     address: addressFor(store, member, opts.addressId),
     total_pay: totalPay,
@@ -156,9 +175,14 @@ export function quote(store: Store, member: Member, url: (p: string) => string, 
   }
 }
 
-/** The amount to pay for a quote. */
-export function amountDue(q: Quote): number {
-  return Math.max(0, q.total_pay + q.total_fee - q.total_coupons_amount - q.total_use_integral)
+/**
+ * The amount to pay for a quote, as checkout shows it: goods and freight, less the deduction of a
+ * voucher or gift purchase. Points are never taken off: the client submits without using them
+ * (`is_use_integral` 0), and the reduction coupon is shown but not applied.
+ */
+export function amountDue(q: Pick<Quote, 'kind' | 'total_pay' | 'total_fee' | 'total_coupons_amount'>): number {
+  const deduction = q.kind === 'voucher' || q.kind === 'gift' ? q.total_coupons_amount : 0
+  return Math.max(0, q.total_pay + q.total_fee - deduction)
 }
 
 /** An order's lines as the client receives them, pictures as absolute addresses. */

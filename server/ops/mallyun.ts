@@ -14,7 +14,7 @@ import { parseAddressText } from '../addressText'
 import { deductionVouchers, detailOf, type DetailSeed, type PriceStyle } from '../fixtures/goodsDetail'
 import { combinationOf, readChoice, valuesOnOffer, type SpecMatrix } from '../specMatrix'
 import type { Member, SpecChoice } from '../store'
-import { cancelOrder, createOrder, deleteOrder, mallOrder, memberOrder, ordersOf, parcelTrace, quote, quoteReply, receiveOrder, submitReply, type Quote, type Wanted } from '../orders'
+import { cancelOrder, createOrder, deleteOrder, mallOrder, memberOrder, ordersOf, parcelTrace, quote, quoteReply, receiveOrder, submitReply, variantOf, type Quote, type Wanted } from '../orders'
 import { REFUND_PICTURES_MAX, REFUND_REASONS, REFUND_TEXT_MAX, applyRefund, refundInfo } from '../refunds'
 
 /** One piece less ("asc") or one more ("desc") on one of the member's own cart lines. */
@@ -731,13 +731,15 @@ function cartRow(ctx: OpContext, line: CartLine) {
     return { id: line.id, gid: line.gid, goods_img: s.goods_img ? ctx.url(s.goods_img) : '', goods_title: s.goods_title, goods_speci: speci, vip_price: s.vip_price, goods_num: line.goods_num, stock_num: 0, seller_id: 0 }
   }
   const sellable = goods.stock_num > 0 || goods.seller_id === 1
+  // The chosen combination's price and picture, as checkout will quote them.
+  const variant = variantOf(goods, speci)
   return {
     id: line.id,
     gid: goods.gid,
-    goods_img: ctx.url(goods.goods_img),
+    goods_img: ctx.url(variant?.img ?? goods.goods_img),
     goods_title: goods.goods_title,
     goods_speci: speci,
-    vip_price: goods.vip_price,
+    vip_price: variant?.price ?? goods.vip_price,
     goods_num: line.goods_num,
     is_stock: sellable ? 1 : 0,
     stock_num: goods.stock_num,

@@ -56,6 +56,49 @@ describe('the cart', () => {
     await expect.poll(() => marked(p, 'cart-count').innerText()).toBe('2')
   })
 
+  test('a chosen combination costs the same on the sheet, in the cart, at checkout and on the order, and shows its own picture', async () => {
+    await loginAs()
+    const p = await h.openPage('/pages/shop/index?gid=1001')
+    await marked(p, 'title').waitFor()
+    const visible = (selector: string) => p.locator(selector).locator('visible=true')
+    const picture = (scope: ReturnType<Page['locator']>) => scope.locator('img').first().getAttribute('src')
+    const FIVE_SPICE = '/seed/goods/g1045.svg'
+    await visible('.goods__bar-area .goods__btn').filter({ hasText: '加入购物车' }).click()
+    await visible('.spec-sheet__level[data-level="口味"] .spec-sheet__chip').filter({ hasText: /^五香$/ }).click()
+    await expect.poll(() => visible('.spec-sheet__price').innerText()).toBe('￥132.00')
+    await visible('.spec-sheet__foot .spec-sheet__btn').filter({ hasText: '加入购物车' }).click()
+    await expectToast(p, '加入购物车成功')
+    const added = [...h.server.state.cartLines.values()].find((l) => l.gid === 1001 && l.goods_speci === '五香')!
+
+    await marked(p, 'bar-cart').click()
+    await expectPage(p, CART)
+    await row(p, added.id).waitFor()
+    expect(await row(p, added.id).locator('[data-test="row-price"]').innerText()).toBe('132.00')
+    expect(await picture(row(p, added.id))).toContain(FIVE_SPICE)
+    await row(p, added.id).locator('[data-test="row-mark"]').click()
+    expect(await total(p)).toBe('132.00')
+
+    await marked(p, 'settle').click()
+    await marked(p, 'total').waitFor()
+    expect(await marked(p, 'line').innerText()).toContain('￥132.00')
+    expect(await picture(marked(p, 'line'))).toContain(FIVE_SPICE)
+    expect(await marked(p, 'total').innerText()).toBe('￥132.00')
+    await marked(p, 'submit').click()
+    await expect.poll(() => marked(p, 'cashier-amount').innerText()).toBe('￥132.00')
+
+    const order = [...h.server.state.orders.values()].find((o) => o.order_id > 8000)!
+    await h.openPage(`/pagesA/order/orderDetail?order_id=${order.order_id}`)
+    await marked(p, 'line-1001').waitFor()
+    expect(await marked(p, 'line-1001').innerText()).toContain('132.00')
+    expect(await picture(marked(p, 'line-1001'))).toContain(FIVE_SPICE)
+    expect(await marked(p, 'amount-实付款').innerText()).toContain('132.00')
+    await h.openPage('/pagesA/order/index')
+    const card = marked(p, `order-${order.order_id}`)
+    await card.waitFor()
+    expect(await card.innerText()).toContain('合计:132.00')
+    expect(await picture(card)).toContain(FIVE_SPICE)
+  })
+
   test('select, step (the server follows; a refused step reverts with its message), total and checkout', async () => {
     await loginAs()
     const p = await openCart()

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
+import { CATALOGUE } from '../../server/catalogue'
 import { useBrowser } from './harness'
 import { currentPage, expectPage, expectToast, marked, shown } from './signInHelpers'
 
@@ -76,11 +77,13 @@ describe('checkout', () => {
     await marked(p, 'stock-sheet').waitFor()
     expect(await marked(p, 'stock-sheet').innerText()).toContain('你好，本单购买的以下商品在所选地址下暂时无货')
     expect(await h.requests('commitOrder')).toEqual([])
-    await h.script('opgoodscartdelete', { reply: { code: 200, msg: '删除成功' }, times: 1 })
-    await shown(p, '移除无货商品').click()
+    // a burst of taps on a slow removal removes once
+    await h.script('opgoodscartdelete', { reply: { code: 200, msg: '删除成功' }, delayMs: 800, times: 1 })
+    await shown(p, '移除无货商品').click({ clickCount: 3 })
     await expect.poll(async () => (await h.requests('orderConfirm')).length).toBe(2)
-    const [removed] = await h.requests('opgoodscartdelete')
-    expect(removed.fields).toMatchObject({ cart_ids: '1003' })
+    const removals = await h.requests('opgoodscartdelete')
+    expect(removals).toHaveLength(1)
+    expect(removals[0].fields).toMatchObject({ cart_ids: '1003' })
     expect(await h.requests('commitOrder')).toEqual([])
   })
 
@@ -160,6 +163,29 @@ describe('checkout', () => {
     await marked(p, 'submit').click()
     await expect.poll(() => currentPage(p).startsWith(CASHIER)).toBe(true)
     expect(currentPage(p)).toContain('toal_actual_pay=0.00')
+  })
+
+  // Quotes with points (and, where the kind has none of its own, a deduction) the order does not
+  // use: checkout's "合计" must still be what the cashier then asks.
+  test.each<[string, string, Record<string, unknown>, Record<string, string>, string]>([
+    ['buy now', 'orderConfirm', buyNow, { total_use_integral: '5.00', total_coupons_amount: '3.00' }, '336.00'],
+    ['a cart', 'orderConfirm', { cart_ids: [1, 2], confirm_type: 1 }, { total_use_integral: '5.00', total_coupons_amount: '3.00' }, '257.80'],
+    ['a voucher purchase', 'opordermalldeductionconfirm', { gid: 1002, address_id: 0, confirm_type: 3, goods_speci: '400g 罐装', goods_num: 1 }, { total_use_integral: '5.00' }, '0.00'],
+    ['a gift before it is earned', 'opordermalluserconfirm', { gid: 1006, access_type: '2', confirm_type: 4, is_activity_award: 1 }, { total_use_integral: '5.00' }, '268.00'],
+    ['a group purchase', 'opfightgrouporderconfirm', { fightgroup_type: 1, gid: 1001, fight_id: 7, goods_speci: '原味', goods_num: 1 }, { total_use_integral: '5.00', total_coupons_amount: '3.00' }, '99.00'],
+  ])('%s quoted with points: checkout\'s total is the cashier\'s amount', async (_case, op, params, extra, amount) => {
+    const token = await loginAs()
+    const { path } = CATALOGUE.get(op)!
+    const res = await fetch(h.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ...params, user_token: token, version: '1.0.0', system_type: 2 }) })
+    const real = await res.json()
+    expect(real.code).toBe(200)
+    await h.script(op, { reply: { ...real, data: { ...real.data, ...extra } }, times: 1 })
+    const p = await openCheckout(params)
+    expect(await marked(p, 'total').innerText()).toBe(`￥${amount}`)
+    await marked(p, 'submit').click()
+    await expect.poll(() => currentPage(p).startsWith(CASHIER)).toBe(true)
+    await expect.poll(() => marked(p, 'cashier-amount').innerText()).toBe(`￥${amount}`)
+    expect(newOrders().map((o) => o.toal_actual_pay)).toEqual([Math.round(Number(amount) * 100)])
   })
 
   test('a double tap makes one order', async () => {

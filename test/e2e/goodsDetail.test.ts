@@ -251,6 +251,36 @@ describe('adding to the cart', () => {
     expect(sent.fields).toMatchObject({ gid: 1005, num: 2, goods_speci: '1段,400g', seller_id: 1, goods_attrs_type: 1 })
   })
 
+  // The reply is slowed so that every tap of the burst lands while the first is still answered.
+  const burst = { clickCount: 3 }
+  test.each<[string, string, string, (p: Page) => Promise<void>, (p: Page) => Promise<unknown>, () => unknown, unknown]>([
+    [
+      '加入购物车', 'gid=1006', 'addShopCard',
+      async (p) => {
+        await barButton(p, '加入购物车').click()
+        await sheetButton(p, '加入购物车').click(burst)
+      },
+      (p) => expectToast(p, '加入购物车成功'),
+      () => [...h.server.state.cartLines.values()].filter((l) => l.member_id === 10001 && l.gid === 1006).map((l) => l.goods_num),
+      [1],
+    ],
+    [
+      '到货通知', 'gid=1004', 'opgoodsoutofstocksubmit',
+      (p) => barButton(p, '到货通知').click(burst),
+      (p) => expect.poll(() => p.locator('uni-modal').innerText().catch(() => '')).toContain('登记成功'),
+      () => h.server.state.goods.get(1004)!.stock_notice_member_ids,
+      [10001],
+    ],
+  ])('a burst of taps on "%s" while the reply is slow makes one write', async (_entry, query, op, tap, answered, written, once) => {
+    await loginAs()
+    const p = await openGoods(query)
+    await h.script(op, { delayMs: 800, times: 1 })
+    await tap(p)
+    await answered(p)
+    expect(await h.requests(op)).toHaveLength(1)
+    expect(written()).toEqual(once)
+  })
+
   test('two levels with only the first chosen: "请选择商品规格" and nothing is sent', async () => {
     await loginAs()
     const p = await openGoods('gid=1005')

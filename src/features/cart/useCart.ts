@@ -6,6 +6,7 @@ import http from '@/util/API/http'
 import { isOk } from '@/util/API/reply'
 import { push } from '@/common/route'
 import { loginGate } from '@/common/session'
+import { createTapLock } from '@/common/tapLock'
 import type { GoodsSummary } from '@/util/API/types/goods'
 import {
   allMarkedForDeletion, allSelected, checkoutIds, checkoutUrl, deleteIds, isSellable, selectionTotal, toRows,
@@ -115,11 +116,16 @@ export function useCart(options: CartOptions) {
     if (Number.isInteger(n) && n >= 1) row.goods_num = n
   }
 
-  async function remove(): Promise<void> {
-    const ids = deleteIds(state.rows)
-    if (ids === null) return
-    const reply = await http.opgoodscartdelete({ cart_ids: ids })
-    if (isOk(reply)) await reload()
+  // Locked until the deletion has been answered and the cart reloaded.
+  const removeLock = createTapLock()
+
+  function remove(): Promise<void> {
+    return removeLock.run(async () => {
+      const ids = deleteIds(state.rows)
+      if (ids === null) return
+      const reply = await http.opgoodscartdelete({ cart_ids: ids })
+      if (isOk(reply)) await reload()
+    })
   }
 
   function settle(): void {

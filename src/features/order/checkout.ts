@@ -108,18 +108,19 @@ export function quoteFields(p: CheckoutParams, shape: Shape, linkId: string): Ch
 }
 
 /**
- * "合计" in cents: goods plus freight, less the deduction of vouchers and gifts and the points
- * used. The same formula for the first quote and every re-quote; the 嘉萃价 reduction coupon is
- * shown beside it but not taken off.
+ * "合计" in cents: goods plus freight, less the deduction for vouchers and gifts only. Points are
+ * not taken off (the order is submitted with `is_use_integral` 0), nor is the 嘉萃价 reduction
+ * coupon shown beside it. A re-quote is totalled as its kind's first quote, so the amount shown is
+ * the amount the cashier asks.
  */
-export function totalCents(q: CheckoutQuote): number {
+export function totalCents(shape: Shape, q: CheckoutQuote): number {
   const plus = sumCents([toCents(q.total_pay) ?? 0, toCents(q.total_fee) ?? 0]) ?? 0
-  const minus = (toCents(q.total_coupons_amount) ?? 0) + (toCents(text(q.total_use_integral)) ?? 0)
-  return plus - minus
+  const deducted = shape === 'voucher' || shape === 'gift'
+  return plus - (deducted ? toCents(q.total_coupons_amount) ?? 0 : 0)
 }
 
-export function totalText(q: CheckoutQuote): string {
-  return formatCents(totalCents(q))
+export function totalText(shape: Shape, q: CheckoutQuote): string {
+  return formatCents(totalCents(shape, q))
 }
 
 /** The way of delivery: 1 delivery, 2 self-pickup. Vouchers and gifts are always delivered; 3 reads as 1. */

@@ -62,15 +62,17 @@ describe('the kind of purchase', () => {
 })
 
 describe('the total', () => {
-  test.each<[string, Partial<CheckoutQuote>, string]>([
-    ['goods and freight', { total_pay: '0.20', total_fee: '0.10' }, '0.30'],
-    ['a voucher deduction', { total_pay: '168.00', total_fee: '0.00', total_coupons_amount: '168.00' }, '0.00'],
-    ['points used', { total_pay: '100.00', total_fee: '10.00', total_use_integral: '5.50' }, '104.50'],
-    ['points as a number', { total_pay: '100.00', total_fee: '0.00', total_use_integral: 3 }, '97.00'],
-    ['the 嘉萃价 coupon is not taken off', { total_pay: '100.00', total_fee: '0.00', total_use_coupons: '20.00' }, '100.00'],
-    ['missing amounts', { total_pay: undefined, total_fee: undefined }, '0.00'],
-  ])('%s', (_case, over, total) => {
-    expect(totalText(quote({ total_use_integral: '0.00', ...over }))).toBe(total)
+  // Points are never taken off (the order goes with is_use_integral 0); the deduction only for vouchers and gifts.
+  test.each<[string, Shape, Partial<CheckoutQuote>, string]>([
+    ['goods and freight', 'cart', { total_pay: '0.20', total_fee: '0.10' }, '0.30'],
+    ['cart: points and a deduction are not taken off', 'cart', { total_pay: '100.00', total_fee: '10.00', total_use_integral: '5.50', total_coupons_amount: '3.00' }, '110.00'],
+    ['group: points and a deduction are not taken off', 'group', { total_pay: '99.00', total_fee: '0.00', total_use_integral: 3, total_coupons_amount: '3.00' }, '99.00'],
+    ['voucher: the deduction is taken off, the points are not', 'voucher', { total_pay: '168.00', total_fee: '10.00', total_coupons_amount: '168.00', total_use_integral: '5.00' }, '10.00'],
+    ['gift: the deduction is taken off, the points are not', 'gift', { total_pay: '268.00', total_fee: '0.00', total_coupons_amount: '68.00', total_use_integral: 3 }, '200.00'],
+    ['the 嘉萃价 coupon is not taken off', 'voucher', { total_pay: '100.00', total_fee: '0.00', total_use_coupons: '20.00' }, '100.00'],
+    ['missing amounts', 'gift', { total_pay: undefined, total_fee: undefined }, '0.00'],
+  ])('%s', (_case, shape, over, total) => {
+    expect(totalText(shape, quote({ total_use_integral: '0.00', ...over }))).toBe(total)
   })
 })
 

@@ -106,10 +106,24 @@ describe('the shared order list', () => {
     vi.spyOn(uni, 'showModal').mockImplementation(((o: UniApp.ShowModalOptions) => o.success?.({ confirm: false, cancel: true } as never)) as never)
     const list = await freshList()
     await list.restore()
-    for (const action of ['取消订单', '删除订单', '确认收货'] as const) list.tapAction(action, list.state.orders[0])
-    await new Promise((r) => setTimeout(r, 50))
+    for (const action of ['取消订单', '删除订单', '确认收货'] as const) await list.tapAction(action, list.state.orders[0])
     expect(server.api.ops('opordermallset')).toEqual([])
     expect(server.api.ops('opordermallreceipt')).toEqual([])
+  })
+
+  test.each<[string, string]>([
+    ['取消订单', 'opordermallset'],
+    ['确认收货', 'opordermallreceipt'],
+  ])('a burst of taps on %s sends one request; the next tap after the answer sends again', async (action, op) => {
+    vi.spyOn(uni, 'showModal').mockImplementation(((o: UniApp.ShowModalOptions) => o.success?.({ confirm: true, cancel: false } as never)) as never)
+    const list = await freshList()
+    await list.restore()
+    server.api.route({ opordermalllist: page(1, 2), [op]: { body: { code: -1, msg: '请稍后再试' } } })
+    const tap = () => list.tapAction(action as '取消订单' | '确认收货', list.state.orders[0])
+    await Promise.all([tap(), tap(), tap()])
+    expect(server.api.ops(op)).toHaveLength(1)
+    await tap()
+    expect(server.api.ops(op)).toHaveLength(2)
   })
 })
 

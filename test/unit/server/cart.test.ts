@@ -49,6 +49,34 @@ describe('getShopCardList', () => {
   })
 })
 
+describe('a line of a specification combination', () => {
+  const choice = (levels: string[], values: string[]) => JSON.stringify(values.map((v, i) => ({ type_name: levels[i], spec_value: v })))
+
+  test.each<[string, number, string[], string[], string, string]>([
+    ['one level', 1001, ['口味'], ['五香'], '132.00', '/seed/goods/g1045.svg'],
+    ['three levels', 1049, ['口味', '包装', '重量'], ['麻辣', '袋装', '500g'], '178.00', '/seed/goods/g1044.svg'],
+  ])('%s: the cart, the quote, the order and the order list carry the combination\'s price and picture', async (_case, gid, levels, values, price, picture) => {
+    const token = await srv.token()
+    const speci = values.join(',')
+    const added = await srv.call('addShopCard', { gid, num: 2, goods_speci: speci, seller_id: 1, goods_attrs_type: 1, spec: choice(levels, values), user_token: token })
+    expect(added.code).toBe(200)
+    const id = added.data.id
+    const row = (await list(token)).data.list.find((r: { id: number }) => r.id === id)
+    expect(row).toMatchObject({ gid, goods_speci: speci, vip_price: price, goods_img: srv.url + picture })
+
+    const q = await srv.call('orderConfirm', { confirm_type: 1, cart_ids: [id], user_token: token })
+    expect(q.data.order_list[0]).toMatchObject({ id, vip_price: price, goods_img: srv.url + picture })
+    const order = await srv.call('commitOrder', {
+      address_id: q.data.shipping_address.id, cart_ids: String(id), confirm_type: 1, order_list: JSON.stringify(q.data.order_list), pickup_method: 1, order_type: 2, user_token: token,
+    })
+    expect(order.code).toBe(200)
+    const detail = await srv.call('orderDetail', { order_id: order.data.order_id, user_token: token })
+    expect(detail.data.order_list[0]).toMatchObject({ vip_price: price, goods_img: srv.url + picture })
+    const listed = (await srv.call('opordermalllist', { order_status: 3, page: 1, user_token: token })).data.find((o: { order_id: number }) => o.order_id === order.data.order_id)
+    expect(listed.order_list[0]).toMatchObject({ vip_price: price, goods_img: srv.url + picture })
+  })
+})
+
 describe('opgoodscartdelete', () => {
   test('removes the named lines of the member', async () => {
     addClassLines()

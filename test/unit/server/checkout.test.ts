@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
+import { amountDue, type QuoteKind } from '../../../server/orders'
 import { useServer } from './helpers'
 
 const srv = useServer()
@@ -66,6 +67,23 @@ describe('quotes', () => {
     expect(gift.data).toMatchObject({ total_pay: '268.00', total_coupons_amount: '268.00', pickup_method: 1 })
     const group = await srv.call('opfightgrouporderconfirm', { fightgroup_type: 1, gid: 1001, fight_id: 7, goods_speci: '原味', goods_num: 1, user_token: token })
     expect(group.data).toMatchObject({ total_pay: '99.00', fightgroup_type: 1, fight_group_list: [{ fight_id: 7, gid: 1001, opened_fight_group_id: 0 }] })
+  })
+})
+
+describe('the amount due', () => {
+  // As checkout totals each kind: goods and freight, less the deduction of vouchers and gifts; points never.
+  test.each<[QuoteKind, number]>([
+    ['plain', 11000],
+    ['group', 11000],
+    ['voucher', 10700],
+    ['gift', 10700],
+  ])('a %s quote with points and a deduction', (kind, due) => {
+    const q = { kind, total_pay: 10000, total_fee: 1000, total_coupons_amount: 300, total_use_integral: 550 }
+    expect(amountDue(q)).toBe(due)
+  })
+
+  test('a deduction above the goods and freight leaves nothing to pay', () => {
+    expect(amountDue({ kind: 'voucher', total_pay: 100, total_fee: 0, total_coupons_amount: 500 })).toBe(0)
   })
 })
 

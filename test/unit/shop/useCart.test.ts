@@ -70,3 +70,26 @@ describe('loading the cart', () => {
     expect(asked('opgoodsmalllist')[0]).toMatchObject({ goods_type_id: 'hao', page: 1, limit: 10 })
   })
 })
+
+describe('deleting lines', () => {
+  test('taps while a deletion is under way send nothing more; the lock opens once the cart has reloaded', async () => {
+    pages = { 1: page([1, 2]) }
+    server.api.route({
+      opgoodscartlist: (req) => pages[Number((req.body as { page: unknown }).page)] ?? none,
+      opgoodscartdelete: () => {
+        pages = { 1: page([2]) }
+        return { body: { code: 200, msg: '删除成功' } }
+      },
+    })
+    const cart = useCart({ startsEmpty: true })
+    await cart.reload()
+    cart.switchMode()
+    cart.toggleDelete(cart.state.rows[0])
+    await Promise.all([cart.remove(), cart.remove(), cart.remove()])
+    expect(asked('opgoodscartdelete')).toEqual([expect.objectContaining({ cart_ids: '1' })])
+    expect(cart.state.rows.map((r) => r.id)).toEqual([2])
+    cart.toggleDelete(cart.state.rows[0])
+    await cart.remove()
+    expect(asked('opgoodscartdelete').map((b) => b.cart_ids)).toEqual(['1', '2'])
+  })
+})

@@ -6,6 +6,7 @@ import http from '@/util/API/http'
 import { hasCode, isOk, replyMessage, toastReply } from '@/util/API/reply'
 import { encodeRecord, push, replace } from '@/common/route'
 import { storage } from '@/common/storage'
+import { createTapLock } from '@/common/tapLock'
 import type { GoodsDetail, Id } from '@/util/API/types/goodsDetail'
 import {
   applyAnswer,
@@ -185,17 +186,23 @@ export function useSpecSheet(host: SpecSheetHost): SpecSheet {
     return false
   }
 
-  async function addShopCar(): Promise<void> {
-    const detail = host.detail()
-    if (!detail || !gated() || !completeOrTell()) return
-    const reply = await http.addShopCard(cartFields(detail, sheet.choice, sheet.addNumber))
-    if (isOk(reply)) {
-      host.onCartAdded()
-      sheet.showSpecifa = false
-      uni.showToast({ title: '加入购物车成功', icon: 'success' })
-      return
-    }
-    toastReply(reply, 1500)
+  // One tap, one write: each locked from the tap until the server has answered.
+  const cartLock = createTapLock()
+  const noticeLock = createTapLock()
+
+  function addShopCar(): Promise<void> {
+    return cartLock.run(async () => {
+      const detail = host.detail()
+      if (!detail || !gated() || !completeOrTell()) return
+      const reply = await http.addShopCard(cartFields(detail, sheet.choice, sheet.addNumber))
+      if (isOk(reply)) {
+        host.onCartAdded()
+        sheet.showSpecifa = false
+        uni.showToast({ title: '加入购物车成功', icon: 'success' })
+        return
+      }
+      toastReply(reply, 1500)
+    })
   }
 
   function buyShop(): void {
@@ -233,11 +240,13 @@ export function useSpecSheet(host: SpecSheetHost): SpecSheet {
     toastReply(reply)
   }
 
-  async function notice(): Promise<void> {
-    const detail = host.detail()
-    if (!detail || !gated()) return
-    const reply = await http.opgoodsoutofstocksubmit({ gid: detail.gid })
-    if (isOk(reply)) uni.showModal({ content: replyMessage(reply), showCancel: false })
+  function notice(): Promise<void> {
+    return noticeLock.run(async () => {
+      const detail = host.detail()
+      if (!detail || !gated()) return
+      const reply = await http.opgoodsoutofstocksubmit({ gid: detail.gid })
+      if (isOk(reply)) uni.showModal({ content: replyMessage(reply), showCancel: false })
+    })
   }
 
   function buyMySelf(): void {

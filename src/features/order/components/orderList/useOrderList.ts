@@ -11,6 +11,7 @@ import { storage } from '@/common/storage'
 import { loginGate } from '@/common/session'
 import { push, relaunch } from '@/common/route'
 import { confirmModal } from '@/common/dialog'
+import { createTapLock } from '@/common/tapLock'
 import {
   ORDER_PAGE_SIZE, RECOMMENDATION_QUERY, actionTarget, applyListReply, detailTarget, initialListState, selectTab,
   storedTab, tagOf, withoutOrder, type Target,
@@ -78,34 +79,40 @@ export function useOrderList() {
     return load()
   }
 
-  async function cancelOrRemove(order: MallOrder, setType: 1 | 2): Promise<void> {
-    const dialog = setType === 1 ? DIALOGS.cancel : DIALOGS.remove
-    if (!(await confirmModal(dialog.title, dialog.content))) return
-    const reply = await http.setorder({ set_type: setType, order_id: order.order_id })
-    toastReply(reply)
-    if (isOk(reply)) state.orders = withoutOrder(state.orders, order.order_id)
-  }
+  // One row action at a time, from the tap through its dialog to the server's answer.
+  const actionLock = createTapLock()
 
-  async function receive(order: MallOrder): Promise<void> {
-    if (!(await confirmModal(DIALOGS.receipt.title, DIALOGS.receipt.content))) return
-    const reply = await http.opordermallreceipt({ order_id: order.order_id })
-    if (!isOk(reply)) {
+  function cancelOrRemove(order: MallOrder, setType: 1 | 2): Promise<void> {
+    return actionLock.run(async () => {
+      const dialog = setType === 1 ? DIALOGS.cancel : DIALOGS.remove
+      if (!(await confirmModal(dialog.title, dialog.content))) return
+      const reply = await http.setorder({ set_type: setType, order_id: order.order_id })
       toastReply(reply)
-      return
-    }
-    uni.showToast({ title: reply.msg || '确认收货成功', icon: 'success' })
-    state.page = 1
-    await load()
+      if (isOk(reply)) state.orders = withoutOrder(state.orders, order.order_id)
+    })
   }
 
-  function tapAction(action: ListAction, order: MallOrder): void {
-    if (action === '取消订单') void cancelOrRemove(order, 1)
-    else if (action === '删除订单') void cancelOrRemove(order, 2)
-    else if (action === '确认收货') void receive(order)
-    else {
-      const target = actionTarget(action, order)
-      if (target) openTarget(target)
-    }
+  function receive(order: MallOrder): Promise<void> {
+    return actionLock.run(async () => {
+      if (!(await confirmModal(DIALOGS.receipt.title, DIALOGS.receipt.content))) return
+      const reply = await http.opordermallreceipt({ order_id: order.order_id })
+      if (!isOk(reply)) {
+        toastReply(reply)
+        return
+      }
+      uni.showToast({ title: reply.msg || '确认收货成功', icon: 'success' })
+      state.page = 1
+      await load()
+    })
+  }
+
+  /** Ends when the action's dialog and request have been answered. */
+  async function tapAction(action: ListAction, order: MallOrder): Promise<void> {
+    if (action === '取消订单') return cancelOrRemove(order, 1)
+    if (action === '删除订单') return cancelOrRemove(order, 2)
+    if (action === '确认收货') return receive(order)
+    const target = actionTarget(action, order)
+    if (target) openTarget(target)
   }
 
   function openOrder(order: MallOrder): void {
