@@ -171,3 +171,16 @@ ROUTES['POST /dev/pay/settle'] = (f, { store }) => {
   const trade = settleHeld(store, requireText(f, 'trade', { max: 64 }))
   return { code: 200, data: { trade: trade.trade, status: trade.status } }
 }
+
+// --- the new-user gift: the stage the campaign would give a member ---
+
+/** `POST /dev/gift {cellphone, stage}`: puts the member at a new-user gift stage (0: none). */
+ROUTES['POST /dev/gift'] = (f, { store }) => {
+  const cellphone = requireText(f, 'cellphone', { max: 20 })
+  const stage = oneOf(f, 'stage', [0, 1, 2, 3, 4] as const)
+  const member = store.memberByPhone(cellphone)
+  if (!member) fail('没有该手机号的会员')
+  if (stage === 0) delete member.gift_stage
+  else member.gift_stage = stage
+  return { code: 200, data: { gift_stage: stage } }
+}

@@ -9,6 +9,7 @@ import { deductionVouchers } from './fixtures/goodsDetail'
 import { combinationOf } from './specMatrix'
 import type { Address, Goods, Member, Store } from './store'
 import { timeText } from './time'
+import type { GiftAward } from './gifts'
 
 /** Freight of an order that holds goods without free shipping, yuan. */
 export const FREIGHT = '10.00'
@@ -125,7 +126,7 @@ export function addressFor(store: Store, member: Member, id?: number): Address |
   return own.find((a) => a.is_default === 1) ?? own[0]
 }
 
-export function quote(store: Store, member: Member, url: (p: string) => string, wanted: Wanted[], kind: QuoteKind, opts: { addressId?: number; award?: 1 | 2 } = {}): Quote {
+export function quote(store: Store, member: Member, url: (p: string) => string, wanted: Wanted[], kind: QuoteKind, opts: { addressId?: number; award?: GiftAward } = {}): Quote {
   if (wanted.length === 0) fail('请选择结算商品')
   const lines = wanted.map((w) => priceLine(store, url, w, kind === 'group'))
   const totalPay = lines.reduce((sum, l) => sum + cents(l.toal_pay_goods), 0)
@@ -230,6 +231,8 @@ export interface StoredOrder {
   completion_time?: string
   /** the parcels it was shipped in, with their tracking events (newest first) */
   parcels?: Parcel[]
+  /** a new-user gift order: 1 the package, 2 the free gift */
+  gift_award?: GiftAward
 }
 
 /** One parcel of a shipped order. */
@@ -276,7 +279,7 @@ export function createOrder(
   store: Store,
   member: Member,
   q: Quote,
-  opts: { pickup: 1 | 2; address: Address | undefined; link_id: string; opened_fight_group_id?: number; paid?: boolean },
+  opts: { pickup: 1 | 2; address: Address | undefined; link_id: string; opened_fight_group_id?: number; paid?: boolean; gift_award?: GiftAward },
 ): StoredOrder {
   if (q.lines.some((l) => l.is_stock === 0)) fail('部分商品库存不足，请移除无货商品后再提交')
   if (opts.pickup !== 2 && !opts.address) fail('请添加配送地址')
@@ -305,6 +308,7 @@ export function createOrder(
     pay_until: now + PAY_MINUTES * 60_000,
     pay_time: opts.paid ? timeText(now) : '',
     reserved,
+    ...(opts.gift_award ? { gift_award: opts.gift_award } : {}),
   }
   store.orders.set(id, order)
   return order

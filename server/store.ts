@@ -46,7 +46,15 @@ export interface Member {
   wallet: { balance: string; points: string; earnings: string }
   order_counts: { nopay: number; nosend: number; noreceived: number }
   total_yaks: number
+  /** Where the member stands in the new-user gift campaign; absent: the campaign offers nothing. */
+  gift_stage?: GiftStage
 }
+
+/**
+ * The member's new-user gift stage: 1 may buy the package at its price, 2 has earned the free gift,
+ * 3 has bought the package and needs more friends, 4 has had the free gift.
+ */
+export type GiftStage = 1 | 2 | 3 | 4
 
 export type MemberSeed = Omit<Member, 'password_hash' | 'trans_password_hash'> & {
   password: string | null
@@ -243,8 +251,6 @@ export class Store {
   private nextIds: Record<IdKind, number> = { member: 0, cartLine: 0, trade: 0 }
   /** mall orders, by `order_id` */
   readonly orders = new Map<number, StoredOrder>()
-  /** member id → the new-user gift state of the member's last gift quote (1 not earned, 2 earned) */
-  readonly giftAwards = new Map<number, 1 | 2>()
   /** refunds, by `order_id` (one per order) */
   readonly refunds = new Map<number, RefundRecord>()
   /** order id → the one change of the order's delivery address */
@@ -281,7 +287,6 @@ export class Store {
     this.resetCouponsAndAddresses()
     this.orders.clear()
     for (const o of seedOrders(this)) this.orders.set(o.order_id, o)
-    this.giftAwards.clear()
     this.refunds.clear()
     for (const r of seedRefunds(this)) this.refunds.set(r.order_id, r)
     this.orderAddressChanges.clear()
