@@ -13,7 +13,7 @@ import { expireSmsCodes } from './sms'
 import type { Store, TradeStatus } from './store'
 import { announcements, content as seedContent, upgradeNotice } from './fixtures/content'
 import { CERT_STATES } from './security'
-import { reportSuccess, settleHeld } from './payments'
+import { reportSuccess, settleHeld, TRADE_CLOSED } from './payments'
 
 export interface DevDeps {
   store: Store
@@ -51,6 +51,8 @@ const ROUTES: Record<string, DevHandler> = {
     const trade = store.trades.get(reference)
     if (!trade) fail('没有该交易')
     if (trade.status === 'paid') fail('该交易已支付')
+    // A closed record keeps its end: nothing the stand-in says may open it for a payment again.
+    if (trade.status === 'closed') fail(TRADE_CLOSED)
     // A success pays the trade and what it is for (maybe later, see /dev/pay/late).
     if (outcome === 'success') return { code: 200, data: { trade: trade.trade, status: reportSuccess(store, trade) } }
     trade.status = OUTCOMES[outcome]

@@ -130,7 +130,8 @@ export interface SmsChallenge {
   wrong_tries: number
 }
 
-export type TradeStatus = 'pending' | 'paid' | 'failed' | 'cancelled'
+/** `closed`: the order was paid by another record (or is no longer unpaid), so this one takes nothing. */
+export type TradeStatus = 'pending' | 'paid' | 'failed' | 'cancelled' | 'closed'
 
 /** One payment handed to a payment bridge, known by its reference until it is confirmed. */
 export interface Trade {
@@ -146,6 +147,8 @@ export interface Trade {
   status: TradeStatus
   created_at: number
   settled_at: number | null
+  /** cents taken from the member's credit balance for this record, given back if it pays nothing */
+  balance_taken?: number
 }
 
 export interface StoredObject {
