@@ -16,6 +16,8 @@ export const FREIGHT = '10.00'
 /** Minutes an unpaid order waits for its payment. */
 export const PAY_MINUTES = 30
 const QTY_MAX = 999
+/** The most of one goods a member's unpaid orders may hold, where the goods set no limit of their own. */
+export const UNPAID_HOLD_MAX = 99
 
 /** How goods reach the member: 1 delivery, 2 self-pickup, 3 either. Goods not named are delivered. */
 export const PICKUP_METHODS: Record<number, 1 | 2 | 3> = { 1003: 3, 1006: 2 }
@@ -243,6 +245,24 @@ export interface Parcel {
   events: { status: string; time: string; context: string }[]
 }
 
+/**
+ * Refuses an unpaid order that would leave the member's unpaid orders holding more of one goods
+ * than its per-order limit, so nobody can lock up the stock without paying.
+ */
+function boundUnpaid(store: Store, member: Member, lines: PricedLine[], now: number): void {
+  const wanted = new Map<number, number>()
+  for (const l of lines) wanted.set(l.gid, (wanted.get(l.gid) ?? 0) + l.goods_num)
+  for (const o of store.orders.values()) {
+    if (o.member_id !== member.id || o.order_status !== 3 || o.pay_until <= now) continue
+    for (const l of o.lines) if (wanted.has(l.gid)) wanted.set(l.gid, wanted.get(l.gid)! + l.goods_num)
+  }
+  for (const [gid, held] of wanted) {
+    const goods = store.goods.get(gid)!
+    const limit = goods.order_limit ?? UNPAID_HOLD_MAX
+    if (held > limit) fail(`「${goods.goods_title}」待付款订单中最多保留${limit}件，请先支付或取消待付款订单`)
+  }
+}
+
 /** Takes the lines' stock; refuses the whole order, touching nothing, when any line lacks it. */
 function reserve(store: Store, lines: PricedLine[]): StoredOrder['reserved'] {
   const need = new Map<string, { gid: number; num: number; speci: string }>()
@@ -283,8 +303,9 @@ export function createOrder(
 ): StoredOrder {
   if (q.lines.some((l) => l.is_stock === 0)) fail('部分商品库存不足，请移除无货商品后再提交')
   if (opts.pickup !== 2 && !opts.address) fail('请添加配送地址')
-  const reserved = reserve(store, q.lines)
   const now = Date.now()
+  if (!opts.paid) boundUnpaid(store, member, q.lines, now)
+  const reserved = reserve(store, q.lines)
   const id = store.nextOrderId()
   const { member_id: _owner, ...address } = opts.address ?? ({} as Address)
   const order: StoredOrder = {

@@ -97,6 +97,8 @@ export interface Goods {
   goods_position_ids?: number[]
   /** members who asked to be told when the goods are back in stock */
   stock_notice_member_ids?: number[]
+  /** the most of it one order may hold (and the member's unpaid orders together); absent: 99 */
+  order_limit?: number
 }
 
 export interface CartLine {

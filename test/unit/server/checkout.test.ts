@@ -224,3 +224,50 @@ describe('the new-user gift', () => {
   })
 })
 
+describe('stock held by unpaid orders', () => {
+  /** A buy-now order of the milk powder; the seeded member already holds one in the unpaid order 7001. */
+  async function order(token: string, goods_num: number) {
+    const wanted = { ...buyNow, goods_num }
+    const q = (await srv.call('orderConfirm', { ...wanted, user_token: token })).data
+    return srv.call('commitOrder', { ...body(q, wanted), user_token: token })
+  }
+  const refusal = (limit: number) => ({ code: -1, msg: `「牦牛全脂奶粉」待付款订单中最多保留${limit}件，请先支付或取消待付款订单` })
+
+  test.each<[string, number | null, 'unpaid' | 'cancelled' | 'paid' | 'another member\'s' | null, number, boolean]>([
+    ['one order that brings the unpaid ones past 99', null, null, 99, false],
+    ['one order that brings them to 99', null, null, 98, true],
+    ['a second unpaid order past 99 together', 50, 'unpaid', 49, false],
+    ['an order after the earlier one was cancelled', 50, 'cancelled', 98, true],
+    ['an order after the earlier one was paid', 50, 'paid', 98, true],
+    ['an order beside another member\'s unpaid one', 50, 'another member\'s', 98, true],
+  ])('%s', async (_case, earlier, state, goods_num, accepted) => {
+    const token = await srv.token()
+    // enough stock that only the bound can refuse
+    srv.server.state.goods.get(1002)!.stock_num = 500
+    if (earlier !== null) {
+      const made = (await order(token, earlier)).data
+      const stored = srv.server.state.orders.get(made.order_id)!
+      if (state === 'cancelled') await srv.call('setorder', { set_type: 1, order_id: made.order_id, user_token: token })
+      if (state === 'paid') stored.order_status = 2
+      if (state === 'another member\'s') stored.member_id = 10002
+    }
+    const orders = srv.server.state.orders.size
+    const stock = srv.server.state.goods.get(1002)!.stock_num
+    const r = await order(token, goods_num)
+    if (accepted) {
+      expect(r.code).toBe(200)
+      return
+    }
+    expect(r).toEqual(refusal(99))
+    expect(srv.server.state.orders.size).toBe(orders)
+    expect(srv.server.state.goods.get(1002)!.stock_num).toBe(stock)
+  })
+
+  test('goods with a limit of their own are held up to it', async () => {
+    const token = await srv.token()
+    srv.server.state.goods.get(1002)!.order_limit = 3
+    expect(await order(token, 3)).toEqual(refusal(3))
+    expect((await order(token, 2)).code).toBe(200)
+    expect(await order(token, 1)).toEqual(refusal(3))
+  })
+})
