@@ -144,12 +144,12 @@ function markOrderPaid(order: StoredOrder, platform: number, now: number): void 
   order.pay_time = timeText(now)
 }
 
+export const TRADE_CLOSED = '该支付记录已关闭，本次支付未扣款'
+
 /**
  * Why a reported success may not pay this trade, or null when it may. A mall order is paid by one
  * record only: once paid (or closed) every other record of it takes nothing.
  */
-export const TRADE_CLOSED = '该支付记录已关闭，本次支付未扣款'
-
 export function settleRefusal(store: Store, trade: Trade): string | null {
   if (trade.status === 'closed') return TRADE_CLOSED
   if (trade.bgenre !== 2) return null
