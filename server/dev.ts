@@ -13,7 +13,7 @@ import { expireSmsCodes } from './sms'
 import type { Store, TradeStatus } from './store'
 import { announcements, content as seedContent, upgradeNotice } from './fixtures/content'
 import { CERT_STATES } from './security'
-import { reportSuccess, settleHeld } from './payments'
+import { reportSuccess, settleHeld, TRADE_CLOSED } from './payments'
 
 export interface DevDeps {
   store: Store
@@ -51,6 +51,8 @@ const ROUTES: Record<string, DevHandler> = {
     const trade = store.trades.get(reference)
     if (!trade) fail('没有该交易')
     if (trade.status === 'paid') fail('该交易已支付')
+    // A closed record keeps its end: nothing the stand-in says may open it for a payment again.
+    if (trade.status === 'closed') fail(TRADE_CLOSED)
     // A success pays the trade and what it is for (maybe later, see /dev/pay/late).
     if (outcome === 'success') return { code: 200, data: { trade: trade.trade, status: reportSuccess(store, trade) } }
     trade.status = OUTCOMES[outcome]
@@ -170,4 +172,17 @@ ROUTES['POST /dev/pay/late'] = (f, { store }) => {
 ROUTES['POST /dev/pay/settle'] = (f, { store }) => {
   const trade = settleHeld(store, requireText(f, 'trade', { max: 64 }))
   return { code: 200, data: { trade: trade.trade, status: trade.status } }
+}
+
+// --- the new-user gift: the stage the campaign would give a member ---
+
+/** `POST /dev/gift {cellphone, stage}`: puts the member at a new-user gift stage (0: none). */
+ROUTES['POST /dev/gift'] = (f, { store }) => {
+  const cellphone = requireText(f, 'cellphone', { max: 20 })
+  const stage = oneOf(f, 'stage', [0, 1, 2, 3, 4] as const)
+  const member = store.memberByPhone(cellphone)
+  if (!member) fail('没有该手机号的会员')
+  if (stage === 0) delete member.gift_stage
+  else member.gift_stage = stage
+  return { code: 200, data: { gift_stage: stage } }
 }

@@ -9,12 +9,15 @@ import { deductionVouchers } from './fixtures/goodsDetail'
 import { combinationOf } from './specMatrix'
 import type { Address, Goods, Member, Store } from './store'
 import { timeText } from './time'
+import type { GiftAward } from './gifts'
 
 /** Freight of an order that holds goods without free shipping, yuan. */
 export const FREIGHT = '10.00'
 /** Minutes an unpaid order waits for its payment. */
 export const PAY_MINUTES = 30
 const QTY_MAX = 999
+/** The most of one goods a member's unpaid orders may hold, where the goods set no limit of their own. */
+export const UNPAID_HOLD_MAX = 99
 
 /** How goods reach the member: 1 delivery, 2 self-pickup, 3 either. Goods not named are delivered. */
 export const PICKUP_METHODS: Record<number, 1 | 2 | 3> = { 1003: 3, 1006: 2 }
@@ -143,7 +146,7 @@ export function addressFor(store: Store, member: Member, id?: number): Address |
   return own.find((a) => a.is_default === 1) ?? own[0]
 }
 
-export function quote(store: Store, member: Member, url: (p: string) => string, wanted: Wanted[], kind: QuoteKind, opts: { addressId?: number; award?: 1 | 2 } = {}): Quote {
+export function quote(store: Store, member: Member, url: (p: string) => string, wanted: Wanted[], kind: QuoteKind, opts: { addressId?: number; award?: GiftAward } = {}): Quote {
   if (wanted.length === 0) fail('请选择结算商品')
   const lines = wanted.map((w) => priceLine(store, url, w, kind === 'group'))
   const totalPay = lines.reduce((sum, l) => sum + cents(l.toal_pay_goods), 0)
@@ -254,6 +257,8 @@ export interface StoredOrder {
   completion_time?: string
   /** the parcels it was shipped in, with their tracking events (newest first) */
   parcels?: Parcel[]
+  /** a new-user gift order: 1 the package, 2 the free gift */
+  gift_award?: GiftAward
 }
 
 /** One parcel of a shipped order. */
@@ -262,6 +267,24 @@ export interface Parcel {
   express_no: string
   express_name: string
   events: { status: string; time: string; context: string }[]
+}
+
+/**
+ * Refuses an unpaid order that would leave the member's unpaid orders holding more of one goods
+ * than its per-order limit, so nobody can lock up the stock without paying.
+ */
+function boundUnpaid(store: Store, member: Member, lines: PricedLine[], now: number): void {
+  const wanted = new Map<number, number>()
+  for (const l of lines) wanted.set(l.gid, (wanted.get(l.gid) ?? 0) + l.goods_num)
+  for (const o of store.orders.values()) {
+    if (o.member_id !== member.id || o.order_status !== 3 || o.pay_until <= now) continue
+    for (const l of o.lines) if (wanted.has(l.gid)) wanted.set(l.gid, wanted.get(l.gid)! + l.goods_num)
+  }
+  for (const [gid, held] of wanted) {
+    const goods = store.goods.get(gid)!
+    const limit = goods.order_limit ?? UNPAID_HOLD_MAX
+    if (held > limit) fail(`「${goods.goods_title}」待付款订单中最多保留${limit}件，请先支付或取消待付款订单`)
+  }
 }
 
 /** Takes the lines' stock; refuses the whole order, touching nothing, when any line lacks it. */
@@ -300,12 +323,13 @@ export function createOrder(
   store: Store,
   member: Member,
   q: Quote,
-  opts: { pickup: 1 | 2; address: Address | undefined; link_id: string; opened_fight_group_id?: number; paid?: boolean },
+  opts: { pickup: 1 | 2; address: Address | undefined; link_id: string; opened_fight_group_id?: number; paid?: boolean; gift_award?: GiftAward },
 ): StoredOrder {
   if (q.lines.some((l) => l.is_stock === 0)) fail('部分商品库存不足，请移除无货商品后再提交')
   if (opts.pickup !== 2 && !opts.address) fail('请添加配送地址')
-  const reserved = reserve(store, q.lines)
   const now = Date.now()
+  if (!opts.paid) boundUnpaid(store, member, q.lines, now)
+  const reserved = reserve(store, q.lines)
   const id = store.nextOrderId()
   const { member_id: _owner, ...address } = opts.address ?? ({} as Address)
   const order: StoredOrder = {
@@ -329,6 +353,7 @@ export function createOrder(
     pay_until: now + PAY_MINUTES * 60_000,
     pay_time: opts.paid ? timeText(now) : '',
     reserved,
+    ...(opts.gift_award ? { gift_award: opts.gift_award } : {}),
   }
   store.orders.set(id, order)
   return order

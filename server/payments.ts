@@ -144,16 +144,51 @@ function markOrderPaid(order: StoredOrder, platform: number, now: number): void 
   order.pay_time = timeText(now)
 }
 
+export const TRADE_CLOSED = '该支付记录已关闭，本次支付未扣款'
+
 /**
- * A trade the payment service reported as paid: the trade and what it pays for become paid.
- * A mall order that is no longer unpaid (closed meanwhile) keeps its state.
+ * Why a reported success may not pay this trade, or null when it may. A mall order is paid by one
+ * record only: once paid (or closed) every other record of it takes nothing.
  */
-export function settleTrade(store: Store, trade: Trade, now = Date.now()): void {
+export function settleRefusal(store: Store, trade: Trade): string | null {
+  if (trade.status === 'closed') return TRADE_CLOSED
+  if (trade.bgenre !== 2) return null
+  const order = store.orders.get(trade.subject_id)
+  if (!order || order.order_status === 3) return null
+  return order.order_status === 5 ? '该订单已关闭，本次支付未扣款' : '该订单已支付，本次支付未扣款'
+}
+
+/** Closes a record that pays nothing; a balance it had taken goes back to the member. */
+function closeTrade(store: Store, trade: Trade, now: number): void {
+  trade.status = 'closed'
+  trade.settled_at = now
+  const taken = trade.balance_taken ?? 0
+  const member = store.members.get(trade.member_id)
+  if (taken > 0 && member) member.wallet.balance = yuan(balanceCents(member) + taken)
+  trade.balance_taken = 0
+}
+
+/**
+ * A trade the payment service reported as paid: the trade and what it pays for become paid, and
+ * every other open record of that order is closed. When the order is no longer unpaid the trade is
+ * closed instead and takes nothing. Answers why it did not pay, or null when it paid.
+ */
+export function settleTrade(store: Store, trade: Trade, now = Date.now()): string | null {
+  const refusal = settleRefusal(store, trade)
+  if (refusal) {
+    if (trade.status !== 'closed') closeTrade(store, trade, now)
+    return refusal
+  }
   trade.status = 'paid'
   trade.settled_at = now
-  if (trade.bgenre !== 2) return
-  const order = store.orders.get(trade.subject_id)
-  if (order && order.order_status === 3) markOrderPaid(order, trade.pay_platform, now)
+  const order = trade.bgenre === 2 ? store.orders.get(trade.subject_id) : undefined
+  if (!order) return null
+  markOrderPaid(order, trade.pay_platform, now)
+  for (const other of store.trades.values()) {
+    const open = other.status !== 'paid' && other.status !== 'closed'
+    if (open && other.bgenre === 2 && other.subject_id === order.order_id) closeTrade(store, other, now)
+  }
+  return null
 }
 
 /**
@@ -170,7 +205,9 @@ export function makeBalanceOrWeChatRecord(store: Store, member: Member, order: S
     if (balance >= amount) {
       const trade = orderTrade(store, member, order, PLATFORM.balance)
       member.wallet.balance = yuan(balance - amount)
-      settleTrade(store, trade, now)
+      trade.balance_taken = amount
+      const refusal = settleTrade(store, trade, now)
+      if (refusal) fail(refusal)
       return { trade_no: trade.trade, total_fee: '0.00', order_no: order.order_no }
     }
   }
@@ -218,11 +255,15 @@ export function bankPayReply(trade: Trade, now = Date.now()) {
  */
 export type LateSettlement = null | number | 'hold'
 
-/** The stand-in reported a success: settle now, later, or when told to. */
+/**
+ * The stand-in reported a success: settle now, later, or when told to. A success for a closed record
+ * or for an order no longer unpaid is refused and takes nothing.
+ */
 export function reportSuccess(store: Store, trade: Trade): 'paid' | 'pending' {
   const late = store.lateSettlement
-  if (late === null) {
-    settleTrade(store, trade)
+  if (late === null || settleRefusal(store, trade)) {
+    const refusal = settleTrade(store, trade)
+    if (refusal) fail(refusal)
     return 'paid'
   }
   store.reportedPaid.add(trade.trade)

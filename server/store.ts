@@ -46,7 +46,15 @@ export interface Member {
   wallet: { balance: string; points: string; earnings: string }
   order_counts: { nopay: number; nosend: number; noreceived: number }
   total_yaks: number
+  /** Where the member stands in the new-user gift campaign; absent: the campaign offers nothing. */
+  gift_stage?: GiftStage
 }
+
+/**
+ * The member's new-user gift stage: 1 may buy the package at its price, 2 has earned the free gift,
+ * 3 has bought the package and needs more friends, 4 has had the free gift.
+ */
+export type GiftStage = 1 | 2 | 3 | 4
 
 export type MemberSeed = Omit<Member, 'password_hash' | 'trans_password_hash'> & {
   password: string | null
@@ -89,6 +97,8 @@ export interface Goods {
   goods_position_ids?: number[]
   /** members who asked to be told when the goods are back in stock */
   stock_notice_member_ids?: number[]
+  /** the most of it one order may hold (and the member's unpaid orders together); absent: 99 */
+  order_limit?: number
 }
 
 export interface CartLine {
@@ -122,7 +132,8 @@ export interface SmsChallenge {
   wrong_tries: number
 }
 
-export type TradeStatus = 'pending' | 'paid' | 'failed' | 'cancelled'
+/** `closed`: the order was paid by another record (or is no longer unpaid), so this one takes nothing. */
+export type TradeStatus = 'pending' | 'paid' | 'failed' | 'cancelled' | 'closed'
 
 /** One payment handed to a payment bridge, known by its reference until it is confirmed. */
 export interface Trade {
@@ -138,6 +149,8 @@ export interface Trade {
   status: TradeStatus
   created_at: number
   settled_at: number | null
+  /** cents taken from the member's credit balance for this record, given back if it pays nothing */
+  balance_taken?: number
 }
 
 export interface StoredObject {
@@ -243,8 +256,6 @@ export class Store {
   private nextIds: Record<IdKind, number> = { member: 0, cartLine: 0, trade: 0 }
   /** mall orders, by `order_id` */
   readonly orders = new Map<number, StoredOrder>()
-  /** member id → the new-user gift state of the member's last gift quote (1 not earned, 2 earned) */
-  readonly giftAwards = new Map<number, 1 | 2>()
   /** refunds, by `order_id` (one per order) */
   readonly refunds = new Map<number, RefundRecord>()
   /** order id → the one change of the order's delivery address */
@@ -281,7 +292,6 @@ export class Store {
     this.resetCouponsAndAddresses()
     this.orders.clear()
     for (const o of seedOrders(this)) this.orders.set(o.order_id, o)
-    this.giftAwards.clear()
     this.refunds.clear()
     for (const r of seedRefunds(this)) this.refunds.set(r.order_id, r)
     this.orderAddressChanges.clear()

@@ -15,6 +15,7 @@ import { deductionVouchers, detailOf, type DetailSeed, type PriceStyle } from '.
 import { combinationOf, readChoice, valuesOnOffer, type SpecMatrix } from '../specMatrix'
 import type { Member, SpecChoice } from '../store'
 import { cancelOrder, createOrder, deleteOrder, mallOrder, memberOrder, ordersOf, parcelTrace, quote, quoteReply, receiveOrder, submitReply, variantOf, type Quote, type Wanted } from '../orders'
+import { giftAward, giftTaken, type GiftAward } from '../gifts'
 import { REFUND_PICTURES_MAX, REFUND_REASONS, REFUND_TEXT_MAX, applyRefund, refundInfo } from '../refunds'
 
 /** One piece less ("asc") or one more ("desc") on one of the member's own cart lines. */
@@ -659,16 +660,18 @@ export function orderConfirm(ctx: OpContext): Reply {
   return ok(quoteReply(quote(ctx.store, member, ctx.url, wanted, 'plain')))
 }
 
-/** Quote of the new-user gift: paid for before the package is bought, free once the gift is earned. */
+/**
+ * Quote of the new-user gift goods, priced by the member's own stage: the package at its price, or
+ * the earned gift for nothing. The page's `is_activity_award` must agree with that stage.
+ */
 export function opordermalluserconfirm(ctx: OpContext): Reply {
   const member = ctx.member()
   oneOf(ctx.fields, 'confirm_type', [4] as const)
   const gid = requireInt(ctx.fields, 'gid', { min: 1 })
-  const award = oneOf(ctx.fields, 'is_activity_award', [1, 2] as const)
+  const asked = optionalInt(ctx.fields, 'is_activity_award', { min: 1, max: 2 }) as GiftAward | undefined
   optionalText(ctx.fields, 'access_type', { max: 8 })
-  const q = quote(ctx.store, member, ctx.url, [{ gid, goods_speci: '', goods_num: 1 }], 'gift', { award })
-  ctx.store.giftAwards.set(member.id, award)
-  return ok(quoteReply(q))
+  const award = giftAward(ctx.store, member, gid, asked)
+  return ok(quoteReply(quote(ctx.store, member, ctx.url, [{ gid, goods_speci: '', goods_num: 1 }], 'gift', { award })))
 }
 
 /** Creates an unpaid order of a cart, buy-now or voucher checkout; the cart lines of a cart checkout go. */
@@ -691,19 +694,16 @@ export function commitOrder(ctx: OpContext): Reply {
   return ok(submitReply(order), '提交成功')
 }
 
-/** Creates the new-user gift order; an earned gift comes back paid. */
+/** Creates the new-user gift order the member's stage allows; the earned gift comes back paid, once. */
 export function opordermallusersubmit(ctx: OpContext): Reply {
   const member = ctx.member()
   oneOf(ctx.fields, 'confirm_type', [4] as const)
   const { gid } = submittedLine(ctx.fields)
-  const award = ctx.store.giftAwards.get(member.id)
-  if (!award) fail('请重新进入活动页面领取')
-  if (award === 2 && [...ctx.store.orders.values()].some((o) => o.member_id === member.id && o.toal_actual_pay === 0 && o.lines[0]?.gid === gid)) {
-    fail('您已领取过新人礼品', 5001)
-  }
+  const award = giftAward(ctx.store, member, gid)
   const q = quote(ctx.store, member, ctx.url, [{ gid, goods_speci: '', goods_num: 1 }], 'gift', { award })
   const address = submittedAddress(ctx, member, 1)
-  const order = createOrder(ctx.store, member, q, { pickup: 1, address, link_id: linkId(ctx.fields), paid: award === 2 })
+  const order = createOrder(ctx.store, member, q, { pickup: 1, address, link_id: linkId(ctx.fields), paid: award === 2, gift_award: award })
+  giftTaken(member, award)
   return ok(submitReply(order), '提交成功')
 }
 

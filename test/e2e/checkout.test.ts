@@ -133,6 +133,8 @@ describe('checkout', () => {
     [1, CASHIER + '?order_no='],
   ])('a gift with is_activity_award %i leads to %s', async (award, landing) => {
     await loginAs()
+    // the stage the campaign gave the member; the server prices the gift by it
+    h.server.state.members.get(10001)!.gift_stage = award as 1 | 2
     const p = await openCheckout({ gid: 1006, access_type: '2', confirm_type: 4, is_activity_award: award })
     // a gift is delivered, even of self-pickup goods
     await marked(p, 'address').waitFor()

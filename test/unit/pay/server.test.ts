@@ -4,6 +4,7 @@
 import { describe, expect, test } from 'vitest'
 import { useServer } from '../server/helpers'
 import { createOrder, quote } from '../../../server/orders'
+import { makeBalanceOrWeChatRecord, markTransVerified, TRADE_CLOSED } from '../../../server/payments'
 
 const srv = useServer()
 const state = () => srv.server.state
@@ -208,5 +209,85 @@ describe('refusals', () => {
     await srv.dev('/dev/reset')
     expect(state().transVerified.size).toBe(0)
     expect(state().lateSettlement).toBeNull()
+  })
+})
+
+describe('one order, one charge', () => {
+  const tradesOf = (orderId: number) => [...state().trades.values()].filter((t) => t.bgenre === 2 && t.subject_id === orderId)
+  const statusOf = (trade: string) => state().trades.get(trade)!.status
+
+  /** Three open records of one order: WeChat Pay, Alipay and the bank card. */
+  async function threeRecords(call: Awaited<ReturnType<typeof as>>, no: string) {
+    const wechat = (await call('opunionpaymakeorder', { order_no: no, order_price: '1', bmethod: 2, real_pay: '1', is_use_balance: 0 })).data.trade_no
+    const record = async (bmethod: number, pay_type_id: number) =>
+      (await call('opunionpaymakeordernew', { order_no: no, order_price: '1', is_use_balance: 0, real_pay: '1', bmethod, pay_type_id, bgenre: 2 })).data.trade_no
+    return { wechat, alipay: await record(1, 1), bank: await record(5, 7) }
+  }
+
+  test.each<['wechat' | 'alipay' | 'bank', number]>([
+    ['wechat', 2],
+    ['alipay', 1],
+    ['bank', 4],
+  ])('the %s record pays the order; the others are closed and no later report takes money', async (payer, payType) => {
+    const call = await as('13800138000')
+    const no = orderOf(7001).order_no
+    const records = await threeRecords(call, no)
+    expect((await srv.dev('/dev/pay', { trade: records[payer], outcome: 'success' })).code).toBe(200)
+    const others = Object.entries(records).filter(([name]) => name !== payer).map(([, trade]) => trade)
+    for (const trade of others) {
+      expect(statusOf(trade)).toBe('closed')
+      for (const outcome of ['success', 'fail', 'cancel']) expect(await srv.dev('/dev/pay', { trade, outcome })).toEqual({ code: -1, msg: TRADE_CLOSED })
+      expect(statusOf(trade)).toBe('closed')
+    }
+    expect((await call('opunionpay', { trade_no: records.alipay, pay_type_id: 1 })).code).toBe(-1)
+    expect(tradesOf(7001).map((t) => t.status).filter((s) => s === 'paid')).toHaveLength(1)
+    expect(orderOf(7001)).toMatchObject({ order_status: 2, pay_type: payType })
+  })
+
+  test('a balance payment closes the open WeChat record, whose later success takes nothing', async () => {
+    const order = freshOrder()
+    const call = await as('13900139000')
+    const wechat = (await call('opunionpaymakeorder', makeOrderBody(order.order_no, 2))).data.trade_no
+    await call('opverifytranspassword', { trans_password: '135790' })
+    expect((await call('opunionpaymakeorder', makeOrderBody(order.order_no, 3))).code).toBe(200)
+    expect(await srv.dev('/dev/pay', { trade: wechat, outcome: 'success' })).toEqual({ code: -1, msg: TRADE_CLOSED })
+    expect(member(10002).wallet.balance).toBe('46.60')
+    expect(orderOf(order.order_id)).toMatchObject({ order_status: 2, pay_type: 3 })
+    expect(tradesOf(order.order_id).map((t) => [t.pay_platform, t.status])).toEqual([
+      [1, 'closed'],
+      [3, 'paid'],
+    ])
+  })
+
+  test('a success held back while another record pays the order settles to nothing', async () => {
+    const call = await as('13800138000')
+    const { wechat, alipay } = await threeRecords(call, orderOf(7001).order_no)
+    await srv.dev('/dev/pay/late', { hold: true })
+    expect((await srv.dev('/dev/pay', { trade: wechat, outcome: 'success' })).data.status).toBe('pending')
+    await srv.dev('/dev/pay/late', { off: true })
+    await srv.dev('/dev/pay', { trade: alipay, outcome: 'success' })
+    expect((await srv.dev('/dev/pay/settle', { trade: wechat })).data.status).toBe('closed')
+    expect(orderOf(7001)).toMatchObject({ order_status: 2, pay_type: 1 })
+  })
+
+  test.each<[string, (token: string) => Promise<unknown>, string, number]>([
+    ['cancelled', (user_token) => srv.call('setorder', { set_type: 1, order_id: 7001, user_token }), '该订单已关闭，本次支付未扣款', 5],
+    ['paid some other way', async () => void (orderOf(7001).order_status = 2), '该订单已支付，本次支付未扣款', 2],
+  ])('a success for a record of an order %s meanwhile is refused and the record closed', async (_case, end, msg, status) => {
+    const call = await as('13800138000')
+    const { wechat } = await threeRecords(call, orderOf(7001).order_no)
+    await end(await srv.token())
+    expect(await srv.dev('/dev/pay', { trade: wechat, outcome: 'success' })).toEqual({ code: -1, msg })
+    expect(statusOf(wechat)).toBe('closed')
+    expect(orderOf(7001).order_status).toBe(status)
+  })
+
+  test('a balance taken for an order that turns out paid is given back', () => {
+    const order = freshOrder()
+    order.order_status = 2
+    markTransVerified(state(), 10002)
+    expect(() => makeBalanceOrWeChatRecord(state(), member(10002), order, 3)).toThrow('该订单已支付，本次支付未扣款')
+    expect(member(10002).wallet.balance).toBe('86.50')
+    expect(tradesOf(order.order_id).map((t) => t.status)).toEqual(['closed'])
   })
 })

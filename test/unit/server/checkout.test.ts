@@ -60,6 +60,7 @@ describe('quotes', () => {
 
   test('the voucher quote deducts the goods; the gift costs nothing once earned; a group pays the group price', async () => {
     const token = await srv.token()
+    await srv.dev('/dev/gift', { cellphone: '13800138000', stage: 2 })
     const voucher = await srv.call('opordermalldeductionconfirm', { gid: 1002, address_id: 501, confirm_type: 3, goods_speci: '400g 罐装', goods_num: 1, user_token: token })
     expect(voucher.data).toMatchObject({ total_pay: '168.00', total_coupons_amount: '168.00', shipping_address: { id: 501 }, pickup_method: 1 })
     const gift = await srv.call('opordermalluserconfirm', { gid: 1006, access_type: '2', confirm_type: 4, is_activity_award: 2, user_token: token })
@@ -148,6 +149,7 @@ describe('submission', () => {
 
   test('an earned gift comes back paid and can be had once; a group order carries its group', async () => {
     const token = await srv.token()
+    await srv.dev('/dev/gift', { cellphone: '13800138000', stage: 2 })
     const gq = (await srv.call('opordermalluserconfirm', { gid: 1006, access_type: '2', confirm_type: 4, is_activity_award: 2, user_token: token })).data
     const gift = await srv.call('opordermallusersubmit', { ...body(gq, { confirm_type: 4 }), user_token: token })
     expect(gift.data.toal_actual_pay).toBe('0.00')
@@ -169,5 +171,121 @@ describe('submission', () => {
     })
     expect(group.data.toal_actual_pay).toBe('99.00')
     expect((await srv.call('orderDetail', { order_id: group.data.order_id, user_token: token })).data.opened_fight_group_id).toBe(31)
+  })
+})
+
+describe('the new-user gift', () => {
+  const giftQuote = (token: string, fields: Record<string, unknown> = {}) =>
+    srv.call('opordermalluserconfirm', { gid: 1006, access_type: '2', confirm_type: 4, is_activity_award: 2, user_token: token, ...fields })
+  /** The gift submission as checkout sends it, naming the goods `gid`. */
+  const giftSubmit = (token: string, gid = 1006) =>
+    srv.call('opordermallusersubmit', {
+      ...body({ shipping_address: { id: 502 }, order_list: [{ id: gid, gid, goods_speci: '', goods_num: 1 }] }, { confirm_type: 4 }),
+      user_token: token,
+    })
+  const stage = (s: number) => srv.dev('/dev/gift', { cellphone: '13800138000', stage: s })
+
+  test.each<[string, number, number, { code: number; msg: string }]>([
+    ['a member the campaign gave nothing', 0, 1006, { code: -1, msg: '您暂无可领取的新人礼包' }],
+    ['a member who bought the package and needs more friends', 3, 1006, { code: -1, msg: '您暂无可领取的新人礼包' }],
+    ['other goods than the gift', 2, 1002, { code: -1, msg: '该商品不参与新人礼包活动' }],
+    ['a member who has had the gift', 4, 1006, { code: 5001, msg: '您已领取过新人礼品' }],
+  ])('%s is refused at the quote and the submission, and nothing is written', async (_case, s, gid, refusal) => {
+    const token = await srv.token()
+    await stage(s)
+    const orders = srv.server.state.orders.size
+    const stock = srv.server.state.goods.get(gid)!.stock_num
+    for (const award of [1, 2]) expect(await giftQuote(token, { gid, is_activity_award: award })).toEqual(refusal)
+    expect(await giftSubmit(token, gid)).toEqual(refusal)
+    expect(srv.server.state.orders.size).toBe(orders)
+    expect(srv.server.state.goods.get(gid)!.stock_num).toBe(stock)
+    expect(srv.server.state.members.get(10001)!.gift_stage).toBe(s === 0 ? undefined : s)
+  })
+
+  test('the member\'s record prices the gift, not the page: a page showing another stage is sent back', async () => {
+    const token = await srv.token()
+    await stage(1)
+    expect(await giftQuote(token, { is_activity_award: 2 })).toEqual({ code: -1, msg: '活动状态已更新，请返回活动页面重新进入' })
+    expect((await giftQuote(token, { is_activity_award: '' })).data).toMatchObject({ total_pay: '268.00', total_coupons_amount: '0.00' })
+    // the submission carries no stage: the record decides, so a stage-1 member pays in full
+    const paid = await giftSubmit(token)
+    expect(paid.data).toMatchObject({ toal_actual_pay: '268.00', end_time: 30 })
+    expect(srv.server.state.orders.get(paid.data.order_id)!.order_status).toBe(3)
+  })
+
+  test('the package is one order at a time and bought once; a cancelled one may be ordered again', async () => {
+    const token = await srv.token()
+    await stage(1)
+    const first = (await giftSubmit(token)).data
+    expect(await giftSubmit(token)).toEqual({ code: -1, msg: '您有待付款的新人礼包订单，请先完成支付' })
+    expect((await srv.call('setorder', { set_type: 1, order_id: first.order_id, user_token: token })).code).toBe(200)
+    const second = (await giftSubmit(token)).data
+    srv.server.state.orders.get(second.order_id)!.order_status = 2
+    expect(await giftSubmit(token)).toEqual({ code: -1, msg: '您已购买过新人礼包' })
+  })
+
+  test('the earned gift is had once, however many submissions arrive', async () => {
+    const token = await srv.token()
+    await stage(2)
+    const replies = await Promise.all(Array.from({ length: 5 }, () => giftSubmit(token)))
+    const made = replies.filter((r) => r.code === 200)
+    expect(made).toHaveLength(1)
+    expect(made[0].data.toal_actual_pay).toBe('0.00')
+    expect(replies.filter((r) => r.code !== 200).every((r) => r.code === 5001)).toBe(true)
+    expect([...srv.server.state.orders.values()].filter((o) => o.toal_actual_pay === 0 && o.member_id === 10001)).toHaveLength(1)
+    expect(srv.server.state.members.get(10001)!.gift_stage).toBe(4)
+  })
+
+  test('/dev/gift refuses an unknown number and a stage it does not know', async () => {
+    expect(await srv.dev('/dev/gift', { cellphone: '13700000000', stage: 2 })).toEqual({ code: -1, msg: '没有该手机号的会员' })
+    expect(await srv.dev('/dev/gift', { cellphone: '13800138000', stage: 9 })).toEqual({ code: -1, msg: '参数取值不正确：stage' })
+  })
+})
+
+describe('stock held by unpaid orders', () => {
+  /** A buy-now order of the milk powder; the seeded member already holds one in the unpaid order 7001. */
+  async function order(token: string, goods_num: number) {
+    const wanted = { ...buyNow, goods_num }
+    const q = (await srv.call('orderConfirm', { ...wanted, user_token: token })).data
+    return srv.call('commitOrder', { ...body(q, wanted), user_token: token })
+  }
+  const refusal = (limit: number) => ({ code: -1, msg: `「牦牛全脂奶粉」待付款订单中最多保留${limit}件，请先支付或取消待付款订单` })
+
+  test.each<[string, number | null, 'unpaid' | 'cancelled' | 'paid' | 'another member\'s' | null, number, boolean]>([
+    ['one order that brings the unpaid ones past 99', null, null, 99, false],
+    ['one order that brings them to 99', null, null, 98, true],
+    ['a second unpaid order past 99 together', 50, 'unpaid', 49, false],
+    ['an order after the earlier one was cancelled', 50, 'cancelled', 98, true],
+    ['an order after the earlier one was paid', 50, 'paid', 98, true],
+    ['an order beside another member\'s unpaid one', 50, 'another member\'s', 98, true],
+  ])('%s', async (_case, earlier, state, goods_num, accepted) => {
+    const token = await srv.token()
+    // enough stock that only the bound can refuse
+    srv.server.state.goods.get(1002)!.stock_num = 500
+    if (earlier !== null) {
+      const made = (await order(token, earlier)).data
+      const stored = srv.server.state.orders.get(made.order_id)!
+      if (state === 'cancelled') await srv.call('setorder', { set_type: 1, order_id: made.order_id, user_token: token })
+      if (state === 'paid') stored.order_status = 2
+      if (state === 'another member\'s') stored.member_id = 10002
+    }
+    const orders = srv.server.state.orders.size
+    const stock = srv.server.state.goods.get(1002)!.stock_num
+    const r = await order(token, goods_num)
+    if (accepted) {
+      expect(r.code).toBe(200)
+      return
+    }
+    expect(r).toEqual(refusal(99))
+    expect(srv.server.state.orders.size).toBe(orders)
+    expect(srv.server.state.goods.get(1002)!.stock_num).toBe(stock)
+  })
+
+  test('goods with a limit of their own are held up to it', async () => {
+    const token = await srv.token()
+    srv.server.state.goods.get(1002)!.order_limit = 3
+    expect(await order(token, 3)).toEqual(refusal(3))
+    expect((await order(token, 2)).code).toBe(200)
+    expect(await order(token, 1)).toEqual(refusal(3))
   })
 })
