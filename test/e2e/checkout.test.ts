@@ -173,10 +173,12 @@ describe('checkout', () => {
     ['buy now', 'orderConfirm', buyNow, { total_use_integral: '5.00', total_coupons_amount: '3.00' }, '336.00'],
     ['a cart', 'orderConfirm', { cart_ids: [1, 2], confirm_type: 1 }, { total_use_integral: '5.00', total_coupons_amount: '3.00' }, '257.80'],
     ['a voucher purchase', 'opordermalldeductionconfirm', { gid: 1002, address_id: 0, confirm_type: 3, goods_speci: '400g 罐装', goods_num: 1 }, { total_use_integral: '5.00' }, '0.00'],
-    ['a gift before it is earned', 'opordermalluserconfirm', { gid: 1006, access_type: '2', confirm_type: 4, is_activity_award: 1 }, { total_use_integral: '5.00' }, '268.00'],
+    ['a gift package bought before the gift is earned', 'opordermalluserconfirm', { gid: 1006, access_type: '2', confirm_type: 4, is_activity_award: 1 }, { total_use_integral: '5.00' }, '268.00'],
     ['a group purchase', 'opfightgrouporderconfirm', { fightgroup_type: 1, gid: 1001, fight_id: 7, goods_speci: '原味', goods_num: 1 }, { total_use_integral: '5.00', total_coupons_amount: '3.00' }, '99.00'],
   ])('%s quoted with points: checkout\'s total is the cashier\'s amount', async (_case, op, params, extra, amount) => {
     const token = await loginAs()
+    // The package is priced by the member's own gift stage: 1, may buy it.
+    if (op === 'opordermalluserconfirm') h.server.state.members.get(10001)!.gift_stage = 1
     const { path } = CATALOGUE.get(op)!
     const res = await fetch(h.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ...params, user_token: token, version: '1.0.0', system_type: 2 }) })
     const real = await res.json()
