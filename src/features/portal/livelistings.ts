@@ -3,20 +3,10 @@
 import { sameId } from '@/common/compare'
 import { livePlayerUrl } from '@/platform/wechat'
 import { isOk } from '@/util/API/reply'
+import type { LiveRoom } from '@/util/API/types/live'
 
+export type { LiveRoom }
 export type Id = number | string
-
-/** One room as the server lists it; times in seconds since 1970-01-01 UTC. */
-export interface LiveRoom {
-  roomid?: Id
-  name?: string
-  anchor_name?: string
-  anchor_img?: string
-  start_time?: number | string
-  end_time?: number | string
-  live_status?: number | string
-  [key: string]: unknown
-}
 
 /** A room with what the page shows of it. */
 export interface ShownRoom extends LiveRoom {
