@@ -257,7 +257,7 @@ export function leadPicture(data: HomeIndexData | undefined): string | undefined
 export function sendHomeRequests(): HomeRequests {
   return {
     index: sendEarly(async () => {
-      const reply = (await http.getIndexList()) as ApiResult<HomeIndexData>
+      const reply = await http.getIndexList()
       // Its fetch starts with the reply, ahead of the pictures that the pane asks for as it draws.
       if (isOk(reply)) warmPicture(leadPicture(reply.data))
       return reply
