@@ -1,6 +1,6 @@
 // How pages read a reply: test the code, take the data, otherwise toast a message that is never empty.
 import { sameId } from '@/common/compare'
-import { FAILURE_TEXT, type ApiReply, type ApiResult } from './types/reply'
+import { FAILURE_TEXT, ReplyCode, type ApiReply, type ApiResult } from './types/reply'
 
 export function isReply<T>(result: ApiResult<T>): result is ApiReply<T>
 export function isReply(result: unknown): result is ApiReply<unknown>
@@ -22,6 +22,15 @@ export function isOk<T>(result: ApiResult<T>): result is ReplyWith<T, 200>
 export function isOk(result: unknown): result is ReplyWith<unknown, 200>
 export function isOk(result: unknown): boolean {
   return hasCode(result, 200)
+}
+
+/**
+ * The server no longer accepts the login the request carried ("登录已失效，请重新登录"): code -1
+ * to an operation that needs the member. The member-record refresh signs out on it; checkout
+ * returns to the cart.
+ */
+export function isSessionRefused<T>(result: ApiResult<T>): result is ReplyWith<T, typeof ReplyCode.failure> {
+  return hasCode(result, ReplyCode.failure)
 }
 
 /** The text to show for a result that is not the one expected: its `msg`, else "网络错误". */

@@ -1,7 +1,7 @@
 // The global store: the login flags and the member record that drive the views.
 import { defineStore } from 'pinia'
 import http from '@/util/API/http'
-import { isOk, hasCode } from '@/util/API/reply'
+import { isOk, isSessionRefused } from '@/util/API/reply'
 import type { MemberInfo } from '@/util/API/types/member'
 import { globals } from '@/common/globals'
 import { storage } from '@/common/storage'
@@ -83,7 +83,7 @@ export const useGlobalData = defineStore('globalData', {
         this.commit('isLogin', true)
         return record
       }
-      if (hasCode(reply, -1)) this.logout()
+      if (isSessionRefused(reply)) this.logout()
       return null
     },
 
