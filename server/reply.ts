@@ -1,12 +1,12 @@
 // The reply envelope of every API operation, and the failure a handler throws to answer with one.
 
-export interface Reply {
+export interface Reply<T = unknown> {
   code: number
   msg?: string
-  data?: unknown
+  data?: T
 }
 
-export function ok(data?: unknown, msg = '操作成功'): Reply {
+export function ok<T = unknown>(data?: T, msg = '操作成功'): Reply<T> {
   return data === undefined ? { code: 200, msg } : { code: 200, msg, data }
 }
 

@@ -1,5 +1,6 @@
 // The payment bridge: hands the server-made payment data to the phone's payment service,
 // unchanged, and answers how the payment ended. The client signs nothing itself.
+import type { WeChatPayParams } from '@/util/API/types/pay'
 // #ifdef H5
 import { simulatePayment } from './standIn'
 // #endif
@@ -12,14 +13,7 @@ export interface PayResult {
   message?: string
 }
 
-/** The five fields of WeChat Pay's client request, made and signed by the server. */
-export interface WeChatPayParams {
-  timeStamp: string
-  nonceStr: string
-  package: string
-  signType: string
-  paySign: string
-}
+export type { WeChatPayParams }
 
 export interface PaymentBridge {
   /** Pays with the server's signed Alipay order string (`alipay_str`). */

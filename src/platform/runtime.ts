@@ -117,13 +117,18 @@ export function phonePlatform(): PhonePlatform | null {
   // #endif
 }
 
+/** The part of the native UIApplication class that quitting uses. */
+interface IosApplicationClass {
+  sharedApplication(): { performSelector(selector: string): void }
+}
+
 /** Leaves the client: quits on Android, aborts the process on iOS. */
 export function quitApp(): Promise<void> {
   // #ifdef APP-PLUS
   try {
     if (systemType() === 1) {
       // iOS offers apps no quit; ending the process is the only way out.
-      const application = plus.ios.importClass('UIApplication') as unknown as { sharedApplication(): { performSelector(selector: string): void } }
+      const application = plus.ios.importClass('UIApplication') as unknown as IosApplicationClass
       application.sharedApplication().performSelector('exit')
     } else {
       plus.runtime.quit()

@@ -4,15 +4,16 @@
 import { signIn } from '@/common/session'
 import { store } from '@/util/store'
 import { isOk } from '@/util/API/reply'
-import { FAILURE_TEXT } from '@/util/API/types/reply'
+import { FAILURE_TEXT, type ApiResult } from '@/util/API/types/reply'
 import type { LoginReply, MemberInfo } from '@/util/API/types/member'
 
 /** Shown when the login succeeded but the member record could not be fetched. */
 export const REFRESH_FAILED = '会员信息获取失败，请重试'
 
-function loginData(reply: unknown): LoginReply | null {
+function loginData(reply: ApiResult<LoginReply>): LoginReply | null {
   if (!isOk(reply)) return null
-  const data = (reply as { data?: unknown }).data as Partial<LoginReply> | undefined
+  // The server has sent numbers for these texts; each is checked before it is kept.
+  const data: Partial<Record<keyof LoginReply, unknown>> | undefined = reply.data
   if (!data || typeof data.user_token !== 'string' || data.user_token === '') return null
   return {
     user_token: data.user_token,
@@ -25,7 +26,7 @@ function loginData(reply: unknown): LoginReply | null {
  * Keeps the login of a code-200 reply and refreshes the member record. Answers the record, or
  * null after telling the member why not (a refresh answered -1 has signed them out again).
  */
-export async function completeLogin(reply: unknown): Promise<MemberInfo | null> {
+export async function completeLogin(reply: ApiResult<LoginReply>): Promise<MemberInfo | null> {
   const data = loginData(reply)
   if (!data) {
     uni.showToast({ title: FAILURE_TEXT, icon: 'none' })

@@ -1,7 +1,6 @@
 // What the application object does at launch and each time it comes to the foreground.
 import http from '@/util/API/http'
 import { isOk, toastReply } from '@/util/API/reply'
-import type { MemberInfo } from '@/util/API/types/member'
 import { globals } from '@/common/globals'
 import { storage } from '@/common/storage'
 import { adoptStoredLogin, refreshMemberCopies } from '@/common/session'
@@ -86,7 +85,7 @@ export async function restoreLoginGlobals(): Promise<void> {
   if (!isFilled(record) || !isFilled(globals.$token)) return
   const reply = await http.opmemberinfo()
   if (isOk(reply) && reply.data) {
-    await refreshMemberCopies(reply.data as MemberInfo)
+    await refreshMemberCopies(reply.data)
   } else {
     toastReply(reply, 1000)
   }

@@ -34,9 +34,8 @@ export function useHeldCoupons(options: HeldOptions) {
     const reply = await http.opcouponsrecordlist({ is_use: a.tab, page: a.page, limit: HELD_PAGE_SIZE })
     if (mine !== seq) return
     asking = false
-    const ok = isOk(reply) && Array.isArray(reply.data)
     if (!isOk(reply) && options.toastOnFailure) toastReply(reply)
-    const rows = ok ? (reply.data as CouponRecord[]).filter((c) => c && typeof c === 'object') : null
+    const rows = isOk(reply) && Array.isArray(reply.data) ? reply.data.filter((c) => c && typeof c === 'object') : null
     Object.assign(state, joinHeldPage(state, a, rows))
   }
 

@@ -64,9 +64,9 @@ export function beginGridRequest(state: GridState, page: number): GridState {
   return { ...state, overtime: false }
 }
 
-export function applyGridReply(state: GridState, reply: ApiResult<unknown>): GridState {
+export function applyGridReply(state: GridState, reply: ApiResult<GoodsSummary[]>): GridState {
   if (hasCode(reply, 200)) {
-    const added = Array.isArray(reply.data) ? (reply.data as GoodsSummary[]) : []
+    const added = Array.isArray(reply.data) ? reply.data : []
     // A page shorter than the page size is the last one.
     return { results: state.results.concat(added), ended: added.length < GRID_LIMIT, failed: false, overtime: false }
   }

@@ -13,64 +13,12 @@ import { openLivePlayer } from '@/platform/wechat'
 import http from '@/util/API/http'
 import { isOk } from '@/util/API/reply'
 import type { GoodsSummary } from '@/util/API/types/goods'
+import type { BlockCategory, CategoryTab, EntryTile, GoodsBlock, GoodsPosition, HomeBanner, HomeIndexData } from '@/util/API/types/home'
 import type { ApiResult } from '@/util/API/types/reply'
 
 export type Id = number | string
 
-/** One slide of the banner carousel. */
-export interface HomeBanner {
-  img_url?: string
-  /** A live room; 0 (or empty) when the banner is no live room. */
-  room_id?: Id | null
-  position_id?: Id | null
-  /** A campaign code ("499huodong", "shangjinjihua", "miaosha") or a link. */
-  ad_url?: string | null
-  title?: string
-  gid?: Id | null
-}
-
-/** A server-configured tile; `important_name` chooses its destination. */
-export interface EntryTile {
-  important_name?: string
-  important_img_url?: string
-  details_img_url?: string
-}
-
-export interface BlockCategory {
-  pid?: Id
-  goods_type_id?: Id
-  type_name?: string
-}
-
-export interface GoodsBlock {
-  img_url?: string
-  goods_type_list?: BlockCategory[]
-}
-
-export interface CategoryTab {
-  id: Id
-  type_name?: string
-  desc?: string
-  /** Added by the pane: the one highlighted tab. */
-  select?: boolean
-}
-
-export interface GoodsPosition {
-  type?: Id
-  position_id?: Id
-  title?: string
-}
-
-/** The `data` of `getIndexList`. */
-export interface HomeIndexData {
-  area_ad_list?: HomeBanner[]
-  area_important_list?: EntryTile[]
-  area_details_list?: EntryTile[]
-  area_position_list?: GoodsBlock[]
-  area_goods_type_list?: CategoryTab[]
-  area_goods_fight_group_list?: unknown[]
-  area_goods_position_list_new?: GoodsPosition[]
-}
+export type { BlockCategory, CategoryTab, EntryTile, GoodsBlock, GoodsPosition, HomeBanner, HomeIndexData }
 
 export type { GoodsSummary }
 
@@ -309,7 +257,7 @@ export function leadPicture(data: HomeIndexData | undefined): string | undefined
 export function sendHomeRequests(): HomeRequests {
   return {
     index: sendEarly(async () => {
-      const reply = (await http.getIndexList()) as ApiResult<HomeIndexData>
+      const reply = await http.getIndexList()
       // Its fetch starts with the reply, ahead of the pictures that the pane asks for as it draws.
       if (isOk(reply)) warmPicture(leadPicture(reply.data))
       return reply

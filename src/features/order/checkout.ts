@@ -3,67 +3,9 @@
 // Pure functions, so the page only binds them to the screen.
 import { sumCents, toCents, formatCents } from '@/common/money'
 import type { OperationName } from '@/util/API/catalogue'
+import type { CheckoutParams, CheckoutQuote, GroupSubmitFields, Id, OrderSubmitFields, QuoteLine, ShownAddress, SubmittedOrder } from '@/util/API/types/checkout'
 
-export type Id = number | string
-
-/** What checkout receives in `paramas`; one record covers the five kinds. */
-export interface CheckoutParams {
-  confirm_type?: Id
-  cart_ids?: Id[]
-  gid?: Id
-  goods_speci?: string
-  goods_num?: Id
-  goods_attrs_type?: Id | null
-  spec?: string
-  address_id?: Id
-  access_type?: string
-  is_activity_award?: Id
-  fightgroup_type?: Id
-  fight_id?: Id
-  opened_fight_group_id?: Id
-  link_id?: string
-  [key: string]: unknown
-}
-
-/** One line of a quote; the whole record travels back on submission as the server sent it. */
-export interface QuoteLine {
-  id: Id
-  gid?: Id
-  goods_img?: string
-  goods_title?: string
-  goods_speci?: string
-  goods_num?: Id
-  vip_price?: string
-  group_price?: string
-  is_stock?: Id
-  [key: string]: unknown
-}
-
-/** The address shown: the quote's, or the one picked in the address book. */
-export interface ShownAddress {
-  id?: Id
-  name?: string
-  mobile_number?: string
-  address?: string
-  province_name?: string
-  city_name?: string
-  region_name?: string
-  [key: string]: unknown
-}
-
-export interface CheckoutQuote {
-  order_list: QuoteLine[]
-  shipping_address?: ShownAddress
-  total_pay?: string
-  total_fee?: string
-  total_use_integral?: string | number
-  total_coupons_amount?: string
-  total_use_coupons?: string
-  pickup_method?: Id
-  fightgroup_type?: Id
-  fight_group_list?: unknown[]
-  [key: string]: unknown
-}
+export type { CheckoutParams, CheckoutQuote, Id, QuoteLine, ShownAddress, SubmittedOrder }
 
 /** 'cart' covers both the cart and the buy-now parameters, which are handled alike. */
 export type Shape = 'voucher' | 'gift' | 'group' | 'cart'
@@ -85,19 +27,19 @@ export function isCheckoutParams(v: unknown): boolean {
 }
 
 /** Each kind is quoted, first and again, by its own operation. */
-export const QUOTE_OPERATION: Record<Shape, OperationName> = {
+export const QUOTE_OPERATION = {
   cart: 'orderConfirm',
   voucher: 'opordermalldeductionconfirm',
   gift: 'opordermalluserconfirm',
   group: 'opfightgrouporderconfirm',
-}
+} as const satisfies Record<Shape, OperationName>
 
-export const SUBMIT_OPERATION: Record<Shape, OperationName> = {
+export const SUBMIT_OPERATION = {
   cart: 'commitOrder',
   voucher: 'commitOrder',
   gift: 'opordermallusersubmit',
   group: 'opfightgroupordersubmit',
-}
+} as const satisfies Record<Shape, OperationName>
 
 /** The quote's fields: the parameters as received, with the stored link id for cart and buy now. */
 export function quoteFields(p: CheckoutParams, shape: Shape, linkId: string): CheckoutParams {
@@ -154,7 +96,7 @@ export function joinIds(ids: readonly Id[] | undefined): string {
 }
 
 /** The body of `commitOrder` and `opordermallusersubmit`. */
-export function orderBody(p: CheckoutParams, q: CheckoutQuote, address: ShownAddress | undefined, way: 1 | 2, linkId: string) {
+export function orderBody(p: CheckoutParams, q: CheckoutQuote, address: ShownAddress | undefined, way: 1 | 2, linkId: string): OrderSubmitFields {
   return {
     address_id: text(address?.id),
     cart_ids: joinIds(p.cart_ids),
@@ -173,7 +115,7 @@ export function orderBody(p: CheckoutParams, q: CheckoutQuote, address: ShownAdd
 }
 
 /** The body of `opfightgroupordersubmit`. */
-export function groupBody(p: CheckoutParams, q: CheckoutQuote, address: ShownAddress | undefined, way: 1 | 2) {
+export function groupBody(p: CheckoutParams, q: CheckoutQuote, address: ShownAddress | undefined, way: 1 | 2): GroupSubmitFields {
   const opened = text(p.opened_fight_group_id)
   return {
     address_id: text(address?.id),
@@ -188,12 +130,15 @@ export function groupBody(p: CheckoutParams, q: CheckoutQuote, address: ShownAdd
   }
 }
 
-export function submitBody(shape: Shape, p: CheckoutParams, q: CheckoutQuote, address: ShownAddress | undefined, way: 1 | 2, linkId: string) {
+export function submitBody(shape: 'group', p: CheckoutParams, q: CheckoutQuote, address: ShownAddress | undefined, way: 1 | 2, linkId: string): GroupSubmitFields
+export function submitBody(shape: Exclude<Shape, 'group'>, p: CheckoutParams, q: CheckoutQuote, address: ShownAddress | undefined, way: 1 | 2, linkId: string): OrderSubmitFields
+export function submitBody(shape: Shape, p: CheckoutParams, q: CheckoutQuote, address: ShownAddress | undefined, way: 1 | 2, linkId: string): OrderSubmitFields | GroupSubmitFields
+export function submitBody(shape: Shape, p: CheckoutParams, q: CheckoutQuote, address: ShownAddress | undefined, way: 1 | 2, linkId: string): OrderSubmitFields | GroupSubmitFields {
   return shape === 'group' ? groupBody(p, q, address, way) : orderBody(p, q, address, way, linkId)
 }
 
 /** The cashier's query, from the submission reply, in the order the cashier reads it. */
-export function cashierQuery(data: Record<string, unknown>) {
+export function cashierQuery(data: SubmittedOrder) {
   return {
     order_no: text(data.order_no),
     endtime: text(data.end_time),

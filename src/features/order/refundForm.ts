@@ -1,45 +1,12 @@
 // The refund pages' rules: the record both pages read, the goods rows, the reason sheet, the
 // pictures list, the description counter and the fields an application sends.
-import type { OrderLine } from '@/util/API/types/order'
+import type { OrderLine, RefundFollow, RefundInfo, RefundReason, RefundSaveFields } from '@/util/API/types/order'
 
-export interface RefundReason {
-  refund_type_id: number | string
-  refund_type_title: string
-  [field: string]: unknown
-}
-
-/** The refund's state as the server words it; `refund_desc_info` is HTML. */
-export interface RefundFollow {
-  refund_info: string
-  refund_desc_info: string
-}
-
-/** The `data` of `opordermallrefundinfo`, with its lists made lists. */
-export interface RefundInfo {
-  order_id: number | string
-  order_no: string
-  order_list: OrderLine[]
-  refund_type_list: RefundReason[]
-  total_refund_amount: string
-  refund_follow_list: RefundFollow
-  refund_type_title: string
-  refund_type_info: string
-  refund_imgs: string[]
-  refund_create_data: string
-}
+export type { RefundFollow, RefundInfo, RefundReason, RefundSaveFields }
 
 export interface ChosenReason {
   id: number | string
   title: string
-}
-
-/** The fields `opordermallrefundsave` sends. */
-export type RefundSaveFields = {
-  order_id: number | string
-  refund_type_id: number | string
-  refund_type_info: string
-  total_refund_amount: string
-  refund_imgs: string
 }
 
 /** The reason the sheet highlights before any tap: the number 1, compared with its type. */

@@ -240,7 +240,7 @@ export async function confirmPaid(check: PaidCheck, sleep: Sleep = realSleep, de
 type OrderDetail = (fields: { order_id: number | string; order_type: number }) => Promise<ApiResult<Partial<MallOrder>>>
 
 /** The mall's check: the order reads `order_status` 2. */
-export function mallOrderPaid(orderId: number | string, orderDetail: OrderDetail = http.orderDetail as OrderDetail): PaidCheck {
+export function mallOrderPaid(orderId: number | string, orderDetail: OrderDetail = http.orderDetail): PaidCheck {
   return async () => {
     const reply = await orderDetail({ order_id: orderId, order_type: 2 })
     return hasCode(reply, 200) && Number(reply.data?.order_status) === 2

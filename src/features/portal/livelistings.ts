@@ -3,20 +3,11 @@
 import { sameId } from '@/common/compare'
 import { livePlayerUrl } from '@/platform/wechat'
 import { isOk } from '@/util/API/reply'
+import type { LiveRoom, RoomList } from '@/util/API/types/live'
+import type { ApiResult } from '@/util/API/types/reply'
 
+export type { LiveRoom }
 export type Id = number | string
-
-/** One room as the server lists it; times in seconds since 1970-01-01 UTC. */
-export interface LiveRoom {
-  roomid?: Id
-  name?: string
-  anchor_name?: string
-  anchor_img?: string
-  start_time?: number | string
-  end_time?: number | string
-  live_status?: number | string
-  [key: string]: unknown
-}
 
 /** A room with what the page shows of it. */
 export interface ShownRoom extends LiveRoom {
@@ -104,9 +95,9 @@ export function showRoom(room: LiveRoom, zone: ZoneOffset = localOffset): ShownR
 }
 
 /** The rooms of a reply, in server order; nothing for any reply but 200, or a transport failure. */
-export function roomsOf(reply: unknown, zone: ZoneOffset = localOffset): ShownRoom[] {
+export function roomsOf(reply: ApiResult<RoomList>, zone: ZoneOffset = localOffset): ShownRoom[] {
   if (!isOk(reply)) return []
-  const data = reply.data as { room_info?: unknown } | null | undefined
-  const rooms = data && Array.isArray(data.room_info) ? (data.room_info as unknown[]) : []
+  const listed: unknown = reply.data?.room_info
+  const rooms: unknown[] = Array.isArray(listed) ? listed : []
   return rooms.filter((r): r is LiveRoom => !!r && typeof r === 'object').map((r) => showRoom(r, zone))
 }

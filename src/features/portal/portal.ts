@@ -7,15 +7,7 @@ import { NOTHING, TILE_TABLE, isEmptyId, type CategoryTab, type EntryTile, type 
 import type { AdItem } from '@/util/API/types/system'
 
 export type { CategoryTab, EntryTile, GoodItem, HomeAction }
-
-/** The `data` of `opsmartranchindex`. */
-export interface SmartRanchData {
-  area_banner_list?: AdItem[]
-  area_important_list?: EntryTile[]
-  area_details_list?: EntryTile[]
-  area_activity_list?: AdItem[]
-  area_goods_type_list?: CategoryTab[]
-}
+export type { SmartRanchData } from '@/util/API/types/home'
 
 /** The text of the fading title bar. */
 export const PORTAL_TITLE = '澜岳嘉萃智慧牧场'

@@ -1,5 +1,21 @@
-// The one table of the client's server operations: name → verb and path.
-// Kept free of runtime imports so the development server can read it too.
+// The one table of the client's server operations: for each name its verb and path and, as types,
+// its request fields and reply data. Kept free of run-time imports so the development server can
+// read it too. An operation that no screen reads yet answers `unknown` data and takes open fields.
+import type { AddressSaveFields, AreaFields, DeliveryAddress, RegionRow } from './types/address'
+import type { CartAddFields, CartLine } from './types/cart'
+import type { CheckoutParams, CheckoutQuote, GroupSubmitFields, OrderSubmitFields, SubmittedOrder } from './types/checkout'
+import type { ClaimableCoupon, CouponRecord, CouponState } from './types/coupon'
+import type { GoodsListQuery, GoodsSearchQuery, GoodsSummary, PackageZoneData } from './types/goods'
+import type { GoodsDetail, Id, SpecDetailReply, SpecQuestionFields, SpecTypeReply } from './types/goodsDetail'
+import type { HomeIndexData, SmartRanchData } from './types/home'
+import type { RoomList, RoomListFields } from './types/live'
+import type { CertificationInfo, LoginFields, LoginReply, MemberInfo, PasswordFields, RegisterFields, SecuritySummary, SmsCodeRequest, WeChatAuthReply } from './types/member'
+import type { ArticleInfo, ArticleList, ArticleTheme, ArticleTypeList, InteractionCode, NewsId } from './types/news'
+import type { AddressChangeFields, MallOrder, OrderAddressInfo, OrderListTab, ParcelTrace, RefundInfo, RefundSaveFields } from './types/order'
+import type { BankPayReply, OneStepReply, PayMethod, PayOrderRequest, PayRecordFields, PayRecordNewFields, PayRecordNewReply, PayRecordReply, WeChatParamsFields, WeChatPayParams } from './types/pay'
+import type { Fields } from './types/reply'
+import type { ShareInfo } from './types/share'
+import type { ProtocolList, SmartRanchService, StartupPage, SystemUpgradeInfo } from './types/system'
 
 export type Verb = 'GET' | 'POST'
 
@@ -8,111 +24,308 @@ export interface OperationEntry {
   path: string
 }
 
+/** Only the common fields, which the client adds itself. */
+export type NoFields = Record<string, never>
+
+/**
+ * One operation as declared. `entry` is given where the verb or path is not POST /v1/<area>/<name>;
+ * `types` is never set: it carries the request fields and the reply data for the typecheck.
+ */
+export interface Declared<F, D> {
+  readonly entry?: OperationEntry
+  readonly types?: { fields: F; data: D }
+}
+
+function op<F = Fields, D = unknown>(entry?: OperationEntry): Declared<F, D> {
+  return entry ? { entry } : {}
+}
+
 /** Operations whose name is the last segment of POST /v1/<area>/<name>. */
 const BY_AREA = {
-  accounts: [
-    'opstartuppage', 'opsystemupgrade', 'opcellphonecheck', 'opgetverifycode', 'opregister',
-    'opforgetpasswordsave', 'opencrypteddatatophone', 'opSetPassword', 'opVerifyCode', 'opprotocollist',
-    'opinvitationcodeverify', 'opinvitationinfo', 'oppopularizeindex', 'oppopularizehome', 'oppopularizeyaksworld',
-  ],
-  member: [
-    'opmemberinfo', 'opsetnicknamesave', 'opsetsexsave', 'opsetheaderimgsave', 'opsetpasswordsave',
-    'opaccountcancellation', 'opgetcertificationinfo', 'opcertificationadd', 'opsettranspasswordsave',
-    'opverifytranspassword', 'optravelrecordlist', 'optravelstaffadd', 'optravelstaffdelete',
-    'optravelrecordcancel', 'optravelstaffsave', 'optravelstafflist', 'opyaksvideolist', 'opadoptedyakslist',
-    'opadoptedcardtransferlist', 'opadoptedcardindex', 'opadoptedcardtransferinfo', 'opadoptedcardtransfersave',
-    'opadoptedcardtransferreback', 'opadoptedcardlist', 'opmembercellphoneverify', 'opcashapplyinfo',
-    'opaccountwalletlist', 'opintegrallist', 'opmemberfanslist', 'opaccounttypeinfo', 'opincomelist',
-    'opcashapplylist', 'opcashapply', 'opinvitationcodeinfo', 'opaccountwalletinfo', 'opsecurityalipayadd',
-    'opsecuritylist', 'opsecurityalipaysave', 'opsecurityalipayinfo', 'opmemberspreadinfo', 'opgetuserminiimg',
-    'opsetrecommender', 'optransactionlist', 'opmemberuserlist', 'opinvitationimagelist', 'opinvitationimageadd',
-  ],
-  mallyun: [
-    'opgoodscartset', 'opgoodsmallsearch', 'opGoodsCreateMiniImg', 'opLiveMiniProRoomList',
-    'opLiveMiniProGetReplayRoomList', 'opunionsellerindex', 'opunionsellerlist', 'opunionsellerinfo',
-    'opunionsellergoodstype', 'opunionsellergoodslist', 'opgoodstypeall', 'opgoodsspectype', 'opgoodsspecdetail',
-    'opgoodsoutofstocksubmit', 'opordermalluserconfirm', 'opordermallusersubmit', 'opordermalladdresssave',
-    'opordermalladdressinfo', 'opordermallexpressdelivery', 'opordermalllist', 'opordermallrefundinfo',
-    'opordermallrefundsave', 'opsystemarea', 'opassetaccountinfo', 'opordermallreceipt', 'opgoodscartdelete',
-    'opaddresslist', 'opaddressset', 'opaddressdelete', 'opaddressadd', 'opaddresssave',
-    'opordermalldeductionconfirm', 'opaiaddresscheck', 'opgoodsmallspeciallist', 'opgoodsmallspecialnewlist',
-    'opfightgroupcreateminiImg', 'opgoodsmallseckilllist', 'opgoodsmallseckilltimelist', 'oppopularizeverify',
-    'opgoodsmallpopularizelist', 'opgoodsmallpopularizeplaceorder', 'opgoodsmallpopularizeplaceordercheck',
-  ],
-  payyun: [
-    'opunionpaymakeordernew', 'opunionpaymakeorder', 'opunionpaymch', 'opunionmakeorderpaymch',
-    'opunionviporderpaymch', 'opunionhomeorderpaymch',
-  ],
-  coupons: ['opcouponsrecordlist', 'opcouponsindex', 'opgetcouponsadd'],
-  home: ['opmemberbrowselist'],
-  fightgroup: [
-    'opfightgrouporderconfirm', 'opfightgroupordersubmit', 'opfightgroupindex', 'opfightgrouplist',
-    'opfightgrouporderlist', 'opfightgrouporderinfo', 'opfightgroupordercheck',
-  ],
-  activity: ['opactivitychoosereceive', 'opactivitrewardlist', 'opactivitrewardget', 'opactivitshare'],
-  activitynewuser: ['opactivitynewuserinfo'],
-  minipro: ['opminiproindex', 'opminiproexchangeinfo', 'opminiproexchangesubmit'],
-  miniproaward: ['opminiproawardrun', 'opminiproawardindex', 'opminiproawardlist', 'opminiprogetcoupons'],
-  ranch: [
-    'opranchindex', 'opranchinfo', 'opranchyaksinfo', 'opranchyaksmall', 'opranchyaksnicknamesave',
-    'opadoptedyaksdevicetraillist',
-  ],
-  ranchyaks: [
-    'opyaksindex', 'opranchadoptedtypelist', 'opranchyakslist', 'opranchyaksadoptedlist', 'opadoptedtyperanchlist',
-    'opranchyakslists',
-  ],
-  ranchadopted: [
-    'opranchadoptedinfo', 'opranchadoptedsubmit', 'opranchadoptedconfirm', 'opRanchAdoptedSubscribe',
-    'opranchexperienceindex', 'opranchexperiencelist', 'opranchexperiencesubmit', 'opranchexperiencecancel',
-  ],
-  ranchvedio: ['opranchvediolist', 'opranchvedioinfo', 'opranchvedioothersomething'],
-  travelrecord: ['optravelindex', 'opTravelMadeRouteList', 'optravellistinfo', 'optravelapplysubmit'],
-  articlecollege: ['opArticlecollegeInfo'],
-  news: ['opnewsothercancel', 'opnewstypelist', 'opnewslayoutypeslist', 'opnewslist', 'opnewsinfo', 'opnewsothersomething'],
-  milkplan: ['opmilkplanindex'],
-  smartranch: ['opsmartranchservice', 'opsmartranchindex'],
-  message: ['opmessageinfo', 'opmessageindex', 'opmessagesetstatus', 'opmessagelistall'],
-  servicecenter: [
-    'opservicecenter', 'opservicecenterrecord', 'opservicecenterinfo', 'opservicecenterpoint',
-    'opservicecenterfeedbacklist', 'opservicecenterfeedbackadd', 'opservicecenterproblemtype',
-  ],
-  activityyaksworld: ['opactivityyaksworldawardindex', 'opactivityyaksworldawardsend', 'opactivityyaksworldawardinfo'],
-  otherweb: ['opotheradoptinfo'],
-} as const satisfies Record<string, readonly string[]>
+  accounts: {
+    opstartuppage: op<NoFields, StartupPage>(),
+    opsystemupgrade: op<NoFields, SystemUpgradeInfo>(),
+    opcellphonecheck: op<{ cellphone: string }>(),
+    opgetverifycode: op<SmsCodeRequest>(),
+    opregister: op<RegisterFields, LoginReply>(),
+    opforgetpasswordsave: op<PasswordFields>(),
+    opencrypteddatatophone: op(),
+    opSetPassword: op<PasswordFields, LoginReply>(),
+    opVerifyCode: op<{ cellphone: string; verify_code: string }>(),
+    opprotocollist: op<NoFields, ProtocolList>(),
+    opinvitationcodeverify: op<{ cellphone: string; invitation_code: string }>(),
+    opinvitationinfo: op(),
+    oppopularizeindex: op(),
+    oppopularizehome: op(),
+    oppopularizeyaksworld: op(),
+  },
+  member: {
+    opmemberinfo: op<NoFields, MemberInfo>(),
+    opsetnicknamesave: op<{ nick_name: string }>(),
+    opsetsexsave: op<{ sex: Id }>(),
+    opsetheaderimgsave: op<{ header_img_url: string }>(),
+    opsetpasswordsave: op<{ verify_code: string; password: string }>(),
+    opaccountcancellation: op<NoFields>(),
+    opgetcertificationinfo: op<NoFields, CertificationInfo>(),
+    opcertificationadd: op<{ certification_id: 0; verify_code: string; real_name: string; idcard: string }>(),
+    opsettranspasswordsave: op<{ trans_password: string; verify_code: string }>(),
+    opverifytranspassword: op<{ trans_password: string }>(),
+    optravelrecordlist: op(),
+    optravelstaffadd: op(),
+    optravelstaffdelete: op(),
+    optravelrecordcancel: op(),
+    optravelstaffsave: op(),
+    optravelstafflist: op(),
+    opyaksvideolist: op(),
+    opadoptedyakslist: op(),
+    opadoptedcardtransferlist: op(),
+    opadoptedcardindex: op(),
+    opadoptedcardtransferinfo: op(),
+    opadoptedcardtransfersave: op(),
+    opadoptedcardtransferreback: op(),
+    opadoptedcardlist: op(),
+    opmembercellphoneverify: op(),
+    opcashapplyinfo: op(),
+    opaccountwalletlist: op(),
+    opintegrallist: op(),
+    opmemberfanslist: op(),
+    opaccounttypeinfo: op(),
+    opincomelist: op(),
+    opcashapplylist: op(),
+    opcashapply: op(),
+    opinvitationcodeinfo: op(),
+    opaccountwalletinfo: op(),
+    opsecurityalipayadd: op(),
+    opsecuritylist: op<NoFields, SecuritySummary>(),
+    opsecurityalipaysave: op(),
+    opsecurityalipayinfo: op(),
+    opmemberspreadinfo: op(),
+    opgetuserminiimg: op(),
+    opsetrecommender: op(),
+    optransactionlist: op(),
+    opmemberuserlist: op(),
+    opinvitationimagelist: op(),
+    opinvitationimageadd: op(),
+  },
+  mallyun: {
+    opgoodscartset: op<{ set_type: 'asc' | 'desc'; id: number | string }>(),
+    opgoodsmallsearch: op<GoodsSearchQuery, GoodsSummary[]>(),
+    opGoodsCreateMiniImg: op(),
+    opLiveMiniProRoomList: op<RoomListFields, RoomList>(),
+    opLiveMiniProGetReplayRoomList: op(),
+    opunionsellerindex: op(),
+    opunionsellerlist: op(),
+    opunionsellerinfo: op(),
+    opunionsellergoodstype: op(),
+    opunionsellergoodslist: op<GoodsListQuery, GoodsSummary[]>(),
+    opgoodstypeall: op(),
+    opgoodsspectype: op<SpecQuestionFields, SpecTypeReply>(),
+    opgoodsspecdetail: op<SpecQuestionFields, SpecDetailReply>(),
+    opgoodsoutofstocksubmit: op<{ gid: Id }>(),
+    opordermalluserconfirm: op<CheckoutParams, CheckoutQuote>(),
+    opordermallusersubmit: op<OrderSubmitFields, SubmittedOrder>(),
+    opordermalladdresssave: op<AddressChangeFields>(),
+    opordermalladdressinfo: op<{ order_id: string }, OrderAddressInfo>(),
+    opordermallexpressdelivery: op<{ order_no: string; express_id?: number | string }, ParcelTrace>(),
+    opordermalllist: op<{ order_status: OrderListTab; page: number; limit: number; order_type: 2 }, MallOrder[]>(),
+    opordermallrefundinfo: op<{ order_id: Id }, RefundInfo>(),
+    opordermallrefundsave: op<RefundSaveFields>(),
+    opsystemarea: op<AreaFields, RegionRow[]>(),
+    opassetaccountinfo: op<{ order_no: string }, { total_balance: string }>(),
+    opordermallreceipt: op<{ order_id: number | string }>(),
+    opgoodscartdelete: op<{ cart_ids: string }>(),
+    opaddresslist: op<{ page: number; limit: number; user_token?: string }, DeliveryAddress[]>(),
+    opaddressset: op<{ id: number | string }>(),
+    opaddressdelete: op<{ id: number | string }>(),
+    opaddressadd: op<AddressSaveFields>(),
+    opaddresssave: op<AddressSaveFields>(),
+    opordermalldeductionconfirm: op<CheckoutParams, CheckoutQuote>(),
+    opaiaddresscheck: op<{ address_text: string }, Record<string, unknown>>(),
+    opgoodsmallspeciallist: op(),
+    opgoodsmallspecialnewlist: op(),
+    opfightgroupcreateminiImg: op(),
+    opgoodsmallseckilllist: op(),
+    opgoodsmallseckilltimelist: op(),
+    oppopularizeverify: op(),
+    opgoodsmallpopularizelist: op(),
+    opgoodsmallpopularizeplaceorder: op(),
+    opgoodsmallpopularizeplaceordercheck: op(),
+  },
+  payyun: {
+    opunionpaymakeordernew: op<PayRecordNewFields, PayRecordNewReply>(),
+    opunionpaymakeorder: op<PayRecordFields, PayRecordReply>(),
+    opunionpaymch: op<WeChatParamsFields, WeChatPayParams>(),
+    opunionmakeorderpaymch: op<PayOrderRequest, OneStepReply>(),
+    opunionviporderpaymch: op<PayOrderRequest, OneStepReply>(),
+    opunionhomeorderpaymch: op<PayOrderRequest, OneStepReply>(),
+  },
+  coupons: {
+    opcouponsrecordlist: op<{ is_use: CouponState; page: number; limit: number }, CouponRecord[]>(),
+    opcouponsindex: op<{ page: number; limit: number }, ClaimableCoupon[]>(),
+    opgetcouponsadd: op<{ coupons_id: number | string }>(),
+  },
+  home: {
+    opmemberbrowselist: op<{ page: number; limit: number }>(),
+  },
+  fightgroup: {
+    opfightgrouporderconfirm: op<CheckoutParams, CheckoutQuote>(),
+    opfightgroupordersubmit: op<GroupSubmitFields, SubmittedOrder>(),
+    opfightgroupindex: op(),
+    opfightgrouplist: op(),
+    opfightgrouporderlist: op(),
+    opfightgrouporderinfo: op(),
+    opfightgroupordercheck: op(),
+  },
+  activity: {
+    opactivitychoosereceive: op(),
+    opactivitrewardlist: op(),
+    opactivitrewardget: op(),
+    opactivitshare: op(),
+  },
+  activitynewuser: {
+    opactivitynewuserinfo: op(),
+  },
+  minipro: {
+    opminiproindex: op(),
+    opminiproexchangeinfo: op(),
+    opminiproexchangesubmit: op(),
+  },
+  miniproaward: {
+    opminiproawardrun: op(),
+    opminiproawardindex: op(),
+    opminiproawardlist: op(),
+    opminiprogetcoupons: op(),
+  },
+  ranch: {
+    opranchindex: op(),
+    opranchinfo: op(),
+    opranchyaksinfo: op(),
+    opranchyaksmall: op(),
+    opranchyaksnicknamesave: op(),
+    opadoptedyaksdevicetraillist: op(),
+  },
+  ranchyaks: {
+    opyaksindex: op(),
+    opranchadoptedtypelist: op(),
+    opranchyakslist: op(),
+    opranchyaksadoptedlist: op(),
+    opadoptedtyperanchlist: op(),
+    opranchyakslists: op(),
+  },
+  ranchadopted: {
+    opranchadoptedinfo: op(),
+    opranchadoptedsubmit: op(),
+    opranchadoptedconfirm: op(),
+    opRanchAdoptedSubscribe: op(),
+    opranchexperienceindex: op(),
+    opranchexperiencelist: op(),
+    opranchexperiencesubmit: op(),
+    opranchexperiencecancel: op(),
+  },
+  ranchvedio: {
+    opranchvediolist: op(),
+    opranchvedioinfo: op(),
+    opranchvedioothersomething: op(),
+  },
+  travelrecord: {
+    optravelindex: op(),
+    opTravelMadeRouteList: op(),
+    optravellistinfo: op(),
+    optravelapplysubmit: op(),
+  },
+  articlecollege: {
+    opArticlecollegeInfo: op(),
+  },
+  news: {
+    opnewsothercancel: op<{ news_id: NewsId; something_type: InteractionCode }>(),
+    opnewstypelist: op<NoFields, ArticleTypeList>(),
+    opnewslayoutypeslist: op<{ news_type_id: NewsId; layout_type: -1 }, ArticleTheme>(),
+    opnewslist: op<{ news_type_id: NewsId; page: number; limit: number }, ArticleList>(),
+    opnewsinfo: op<{ news_id: NewsId; news_type?: NewsId }, ArticleInfo>(),
+    opnewsothersomething: op<{ news_id: NewsId; something_type: InteractionCode }>(),
+  },
+  milkplan: {
+    opmilkplanindex: op<NoFields, PackageZoneData>(),
+  },
+  smartranch: {
+    opsmartranchservice: op<NoFields, SmartRanchService>(),
+    opsmartranchindex: op<NoFields, SmartRanchData>(),
+  },
+  message: {
+    opmessageinfo: op(),
+    opmessageindex: op(),
+    opmessagesetstatus: op(),
+    opmessagelistall: op(),
+  },
+  servicecenter: {
+    opservicecenter: op(),
+    opservicecenterrecord: op(),
+    opservicecenterinfo: op(),
+    opservicecenterpoint: op(),
+    opservicecenterfeedbacklist: op(),
+    opservicecenterfeedbackadd: op(),
+    opservicecenterproblemtype: op(),
+  },
+  activityyaksworld: {
+    opactivityyaksworldawardindex: op(),
+    opactivityyaksworldawardsend: op(),
+    opactivityyaksworldawardinfo: op(),
+  },
+  otherweb: {
+    opotheradoptinfo: op(),
+  },
+} as const
 
 /** Names that differ from their last path segment, the two GETs, and the odd paths. */
 const EXCEPTIONS = {
-  login: { verb: 'POST', path: '/v1/accounts/oplogin' },
-  getPhoneNumber: { verb: 'POST', path: '/v1/accounts/opoauthminiget' },
-  getList: { verb: 'GET', path: '/v1/mall/opmallindex' },
-  getIndexList: { verb: 'POST', path: '/v1/mallyun/opmallindex' },
-  getGoodsList: { verb: 'POST', path: '/v1/mallyun/opgoodsmalllist' },
-  getShopDetail: { verb: 'POST', path: '/v1/mallyun/opgoodsmallinfo/' },
-  getShareInfo: { verb: 'POST', path: '/v1/mallyun/opGoodsCreateMiniImg/' },
-  addShopCard: { verb: 'POST', path: '/v1/mallyun/opgoodscartadd' },
-  getShopCardList: { verb: 'POST', path: '/v1/mallyun/opgoodscartlist' },
-  orderConfirm: { verb: 'POST', path: '/v1/mallyun/opordermallconfirm' },
-  commitOrder: { verb: 'POST', path: '/v1/mallyun/opordermallsubmit' },
-  setorder: { verb: 'POST', path: '/v1/mallyun/opordermallset' },
-  orderDetail: { verb: 'POST', path: '/v1/mallyun/opordermallinfo' },
-  opunionpay: { verb: 'POST', path: '/unionpay/unionpay/opunionpay' },
-  oppaytypelist: { verb: 'POST', path: '/unionpay/unionpay/oppaytypelist' },
-  opactivityinfo: { verb: 'POST', path: '/v1/activity/opactivityinfo202002' },
-  getOpshareactivit: { verb: 'GET', path: '/v1/share/opshareactivit202002' },
-  opshareactivitinfo: { verb: 'POST', path: '/v1/share/opshareactivit202002' },
-} as const satisfies Record<string, OperationEntry>
+  login: op<LoginFields, LoginReply>({ verb: 'POST', path: '/v1/accounts/oplogin' }),
+  getPhoneNumber: op<{ code: string; opentype: 3; mini_program_type: 'mini_lanyue'; user_info: string }, WeChatAuthReply>({ verb: 'POST', path: '/v1/accounts/opoauthminiget' }),
+  getList: op({ verb: 'GET', path: '/v1/mall/opmallindex' }),
+  getIndexList: op<{ access_type?: 3 }, HomeIndexData>({ verb: 'POST', path: '/v1/mallyun/opmallindex' }),
+  getGoodsList: op<GoodsListQuery, GoodsSummary[]>({ verb: 'POST', path: '/v1/mallyun/opgoodsmalllist' }),
+  getShopDetail: op<{ gid: number | string; address_id: 0 }, GoodsDetail>({ verb: 'POST', path: '/v1/mallyun/opgoodsmallinfo/' }),
+  getShareInfo: op<{ mini_program_type: 'mini_lanyue'; gid: number | string; image_type: 2 }, ShareInfo>({ verb: 'POST', path: '/v1/mallyun/opGoodsCreateMiniImg/' }),
+  addShopCard: op<CartAddFields>({ verb: 'POST', path: '/v1/mallyun/opgoodscartadd' }),
+  getShopCardList: op<{ page: number; limit: number }, { list?: CartLine[]; cart_num?: number }>({ verb: 'POST', path: '/v1/mallyun/opgoodscartlist' }),
+  orderConfirm: op<CheckoutParams, CheckoutQuote>({ verb: 'POST', path: '/v1/mallyun/opordermallconfirm' }),
+  commitOrder: op<OrderSubmitFields, SubmittedOrder>({ verb: 'POST', path: '/v1/mallyun/opordermallsubmit' }),
+  setorder: op<{ set_type: 1 | 2; order_id: number | string }>({ verb: 'POST', path: '/v1/mallyun/opordermallset' }),
+  orderDetail: op<{ order_id: Id; order_type?: Id }, MallOrder>({ verb: 'POST', path: '/v1/mallyun/opordermallinfo' }),
+  opunionpay: op<{ trade_no: string; pay_type_id: number | string }, BankPayReply>({ verb: 'POST', path: '/unionpay/unionpay/opunionpay' }),
+  oppaytypelist: op<{ pay_pages: 'order_pay' | 'pasture_pay'; order_type: number | string }, PayMethod[]>({ verb: 'POST', path: '/unionpay/unionpay/oppaytypelist' }),
+  opactivityinfo: op({ verb: 'POST', path: '/v1/activity/opactivityinfo202002' }),
+  getOpshareactivit: op({ verb: 'GET', path: '/v1/share/opshareactivit202002' }),
+  opshareactivitinfo: op({ verb: 'POST', path: '/v1/share/opshareactivit202002' }),
+} as const
 
-export type OperationName = (typeof BY_AREA)[keyof typeof BY_AREA][number] | keyof typeof EXCEPTIONS
+type Areas = typeof BY_AREA
+type Exceptions = typeof EXCEPTIONS
+type AreaOperation = { [A in keyof Areas]: keyof Areas[A] }[keyof Areas]
+
+export type OperationName = AreaOperation | keyof Exceptions
+
+type DeclarationOf<K extends OperationName> = K extends keyof Exceptions
+  ? Exceptions[K]
+  : { [A in keyof Areas]: K extends keyof Areas[A] ? Areas[A][K] : never }[keyof Areas]
+
+/** The request fields of operation K, apart from the common ones. */
+export type FieldsOf<K extends OperationName> = K extends OperationName ? (DeclarationOf<K> extends Declared<infer F, unknown> ? F : never) : never
+
+/** The `data` of operation K's reply envelope. */
+export type DataOf<K extends OperationName> = K extends OperationName ? (DeclarationOf<K> extends Declared<unknown, infer D> ? D : never) : never
 
 /** Operations that send only the common fields, whatever the caller passes. */
 export const IGNORES_CALLER_FIELDS: ReadonlySet<OperationName> = new Set<OperationName>(['getList'])
 
 function build(): Record<OperationName, OperationEntry> {
   const table: Record<string, OperationEntry> = {}
-  for (const [area, names] of Object.entries(BY_AREA)) {
-    for (const name of names) table[name] = { verb: 'POST', path: `/v1/${area}/${name}` }
+  for (const [area, declared] of Object.entries(BY_AREA) as [string, Record<string, Declared<unknown, unknown>>][]) {
+    for (const name of Object.keys(declared)) table[name] = { verb: 'POST', path: `/v1/${area}/${name}` }
   }
-  return Object.assign(table, EXCEPTIONS) as Record<OperationName, OperationEntry>
+  for (const [name, declared] of Object.entries(EXCEPTIONS) as [string, Declared<unknown, unknown>][]) {
+    if (declared.entry) table[name] = declared.entry
+  }
+  return table as Record<OperationName, OperationEntry>
 }
 
 /** Every server operation of the client, by catalogue name. */

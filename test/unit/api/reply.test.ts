@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
-import { hasCode, isOk, replyMessage, toastReply } from '@/util/API/reply'
+import { hasCode, isOk, isSessionRefused, replyMessage, toastReply } from '@/util/API/reply'
 
 describe('reading replies', () => {
   test.each<[string, unknown, boolean]>([
@@ -17,6 +17,16 @@ describe('reading replies', () => {
     expect(hasCode({ code: '-1' }, -1)).toBe(true)
     expect(hasCode({ code: -1 }, -1)).toBe(true)
     expect(hasCode('网络错误', -1)).toBe(false)
+  })
+
+  test.each<[string, unknown, boolean]>([
+    ['the refusal of the login', { code: -1, msg: '登录已失效，请重新登录' }, true],
+    ['code "-1" as text', { code: '-1' }, true],
+    ['another failure code', { code: -2, msg: '登录已失效，请重新登录' }, false],
+    ['success', { code: 200 }, false],
+    ['the failure text', '网络错误', false],
+  ])('%s refuses the session: %s', (_, reply, refused) => {
+    expect(isSessionRefused(reply as never)).toBe(refused)
   })
 
   test.each<[string, unknown, string]>([

@@ -15,3 +15,15 @@ export interface CartLine {
   seller_id: number
   [field: string]: unknown
 }
+
+/** The fields of `addShopCard` (the client adds the token). */
+export interface CartAddFields {
+  gid: number | string
+  num: number | string
+  goods_speci: string
+  seller_id?: number | string
+  /** the goods' own value when set, else "" */
+  goods_attrs_type?: number | string | null
+  /** JSON text of the chosen specification levels */
+  spec: string
+}

@@ -121,3 +121,11 @@ export interface GroupBuyContext {
   fightgroup_type: Id
   opened_fight_group_id?: Id
 }
+
+/** The fields of `opgoodsspectype` and `opgoodsspecdetail`: the levels chosen so far, as JSON text. */
+export interface SpecQuestionFields {
+  spec_type_arr: string
+  address_id: 0
+  seller_id?: Id
+  gid: Id
+}

@@ -55,3 +55,30 @@ export interface SecuritySummary {
   cellphone?: string
   is_alipay_bind?: number | string
 }
+
+/** The purposes of an SMS code: 1 registration, 2 own phone, 3 login-password reset, 4 code login or first password, 6 real-name certification, 7 card gift, 8 set or change the transaction password, 9 forgotten transaction password. */
+export type VerifyType = 1 | 2 | 3 | 4 | 6 | 7 | 8 | 9
+
+/** `cellphone` everywhere below is the dialling-code digits followed by the national number. */
+export interface SmsCodeRequest {
+  cellphone: string
+  verify_type: VerifyType
+}
+
+/** The fields of `login`: by password, or by SMS code. */
+export type LoginFields = { cellphone: string; password: string } | { cellphone: string; verify_code: string }
+
+/** The fields of `opSetPassword` and `opforgetpasswordsave`. */
+export interface PasswordFields {
+  cellphone: string
+  password: string
+  verify_code: string
+}
+
+/** The fields of `opregister`; without `password` the member registers without one. */
+export interface RegisterFields {
+  cellphone: string
+  verify_code: string
+  invitation_code: string
+  password?: string
+}

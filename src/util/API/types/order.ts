@@ -83,3 +83,50 @@ export interface ParcelTrace {
   shipping_address_info?: string
   express_no_list?: ParcelEntry[]
 }
+
+export interface RefundReason {
+  refund_type_id: number | string
+  refund_type_title: string
+  [field: string]: unknown
+}
+
+/** The refund's state as the server words it; `refund_desc_info` is HTML. */
+export interface RefundFollow {
+  refund_info: string
+  refund_desc_info: string
+}
+
+/** The `data` of `opordermallrefundinfo`; the pages read it through a guard that makes its lists lists. */
+export interface RefundInfo {
+  order_id: number | string
+  order_no: string
+  order_list: OrderLine[]
+  refund_type_list: RefundReason[]
+  total_refund_amount: string
+  refund_follow_list: RefundFollow
+  refund_type_title: string
+  refund_type_info: string
+  refund_imgs: string[]
+  refund_create_data: string
+}
+
+/** The fields `opordermallrefundsave` sends. */
+export type RefundSaveFields = {
+  order_id: number | string
+  refund_type_id: number | string
+  refund_type_info: string
+  total_refund_amount: string
+  refund_imgs: string
+}
+
+/** The data of `opordermalladdressinfo`: the order's address now, and the member's book to change it to. */
+export interface OrderAddressInfo {
+  address_info?: DeliveryAddress | null
+  address_list?: DeliveryAddress[]
+}
+
+/** The fields of `opordermalladdresssave`. */
+export interface AddressChangeFields {
+  order_id: string
+  new_address_id: number | string
+}

@@ -1,8 +1,14 @@
 // The records of the pay-order protocol: pay methods, genres, the one-step request, and what the
 // payment services are handed. Every payment value is made and signed by the server.
-import type { WeChatPayParams } from '@/platform/payment'
 
-export type { WeChatPayParams }
+/** The five fields of WeChat Pay's client request, made and signed by the server. */
+export interface WeChatPayParams {
+  timeStamp: string
+  nonceStr: string
+  package: string
+  signType: string
+  paySign: string
+}
 
 /** `pay_platform`: 2 Alipay, 3 the 嘉萃价 credit balance, any other value a bank card (UnionPay app). */
 export type PayPlatform = 2 | 3 | number

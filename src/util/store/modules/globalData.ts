@@ -4,7 +4,7 @@
 // face for the rest of the client). Which step writes which copy follows the login-state table.
 import { defineStore } from 'pinia'
 import http from '@/util/API/http'
-import { isOk, hasCode } from '@/util/API/reply'
+import { isOk, isSessionRefused } from '@/util/API/reply'
 import type { LoginReply, MemberInfo } from '@/util/API/types/member'
 import { globals } from '@/common/globals'
 import { storage } from '@/common/storage'
@@ -95,7 +95,7 @@ export const useGlobalData = defineStore('globalData', {
         this.commit('isLogin', true)
         return record
       }
-      if (hasCode(reply, -1)) this.logout()
+      if (isSessionRefused(reply)) this.logout()
       return null
     },
 

@@ -7,6 +7,7 @@
 import { sameId } from '@/common/compare'
 import { toCents } from '@/common/money'
 import type { BuyNowParams, GoodsDetail, GroupBuyContext, GroupParams, Id, VoucherParams } from '@/util/API/types/goodsDetail'
+import type { CartAddFields } from '@/util/API/types/cart'
 import { specText, type ChoiceState } from './specChoice'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
@@ -71,8 +72,7 @@ export function groupRefusal(addNumber: unknown, group: GroupMode): string | nul
   return null
 }
 
-/** The fields of `addShopCard` (the client adds the token). */
-export function cartFields(detail: GoodsDetail, choice: ChoiceState, addNumber: unknown) {
+export function cartFields(detail: GoodsDetail, choice: ChoiceState, addNumber: unknown): CartAddFields {
   return {
     gid: detail.gid,
     num: addNumber as number | string,

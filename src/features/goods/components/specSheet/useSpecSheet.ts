@@ -7,7 +7,7 @@ import { hasCode, isOk, replyMessage, toastReply } from '@/util/API/reply'
 import { encodeRecord, push, replace } from '@/common/route'
 import { storage } from '@/common/storage'
 import { createTapLock } from '@/common/tapLock'
-import type { GoodsDetail, Id } from '@/util/API/types/goodsDetail'
+import type { GoodsDetail, Id, SpecQuestionFields } from '@/util/API/types/goodsDetail'
 import {
   applyAnswer,
   isChoiceComplete,
@@ -106,7 +106,7 @@ export function useSpecSheet(host: SpecSheetHost): SpecSheet {
     buyMySelf,
   }) as SpecSheet
 
-  const questionFields = (question: SpecQuestion) => ({
+  const questionFields = (question: SpecQuestion): SpecQuestionFields => ({
     spec_type_arr: question.spec_type_arr,
     address_id: 0,
     seller_id: host.detail()?.seller_id,
