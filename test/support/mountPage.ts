@@ -2,7 +2,7 @@
 // lifecycle to it as the runtime does: load with the query, show, hide, unload, and the page events
 // (scroll, pull-down, reach-bottom). `settle()` waits until the client is quiet again.
 import { afterEach } from 'vitest'
-import { createApp, defineComponent, h, nextTick, type App, type Component } from 'vue'
+import type { App, Component } from 'vue'
 
 /** The page hooks the runtime calls on a page's instance. */
 export type PageHook = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload' | 'onPageScroll' | 'onPullDownRefresh' | 'onReachBottom'
@@ -49,17 +49,28 @@ export interface MountedPage {
   unmount(): void
 }
 
-/** Requests of the uni runtime sent and not yet completed (counted by uni-runtime.ts). */
-const pendingRequests = (): number => (globalThis as { __openRequests?: number }).__openRequests ?? 0
+/**
+ * Requests of the uni runtime sent and not yet completed (counted by uni-runtime.ts), less those a
+ * loopback server holds unanswered on purpose.
+ */
+function pendingRequests(): number {
+  const g = globalThis as { __openRequests?: number; __heldRequests?: number }
+  return (g.__openRequests ?? 0) - (g.__heldRequests ?? 0)
+}
 
 const mounted = new Set<MountedPage>()
 afterEach(() => {
   for (const page of mounted) page.unmount()
 })
 
+// Vue is imported when used: a test that loads its modules afresh (vi.resetModules) mounts the page
+// with the copy of Vue that page was compiled against.
+const vue = () => import('vue')
+
 /** A plain element of the tag that keeps its attributes, listeners and children. */
-export function plainTag(tag: string): Component {
-  return defineComponent({ inheritAttrs: true, setup: (_, { slots }) => () => h(tag, null, slots.default?.()) })
+export async function plainTag(tag: string): Promise<Component> {
+  const { defineComponent, h } = await vue()
+  return defineComponent({ setup: (_, { slots }) => () => h(tag, null, slots.default?.()) })
 }
 
 /** Lets the event loop turn once (not a wait for time: a yield to queued callbacks). */
@@ -69,12 +80,14 @@ const realSetImmediate = globalThis.setImmediate
 const realNow = Date.now.bind(Date)
 
 /**
- * Waits until the client is quiet: no request of the uni runtime open, over a few turns of the
- * event loop (a reply may start the next request), and the view rendered.
+ * Waits until the client is quiet: no request of the uni runtime open but those a loopback server
+ * holds, over a few turns of the event loop (a reply may start the next request), and the view
+ * rendered.
  */
 export async function settle(timeoutMs = 5000): Promise<void> {
   const end = realNow() + timeoutMs
   let quiet = 0
+  const { nextTick } = await vue()
   while (quiet < 3) {
     await turn()
     await nextTick()
@@ -84,12 +97,13 @@ export async function settle(timeoutMs = 5000): Promise<void> {
 }
 
 export async function mountPage(component: Component, options: MountOptions = {}): Promise<MountedPage> {
+  const { createApp, nextTick } = await vue()
   const root = document.createElement('div')
   document.body.appendChild(root)
   const app = createApp(component, options.props)
   for (const plugin of options.use ?? []) app.use(plugin)
   for (const [key, value] of options.provide ?? []) app.provide(key, value)
-  for (const tag of options.plain ?? []) app.component(tag, plainTag(tag))
+  for (const tag of options.plain ?? []) app.component(tag, await plainTag(tag))
   for (const [tag, c] of Object.entries(options.components ?? {})) app.component(tag, c)
   app.mount(root)
   // The runtime keeps a page's hooks on its instance under the hook's name and calls them in order.
