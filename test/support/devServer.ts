@@ -1,7 +1,7 @@
 // The development server of server/app.ts for tests: started on a free loopback port, reset to its
 // seeds, and driven through its /dev/ controls. Unit tests (useDevServer) and browser tests
 // (useBrowser in test/e2e/harness.ts) share this one client.
-import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { createDevServer, type DevServer, type DevServerOptions } from '../../server/app'
 import { CATALOGUE } from '../../server/catalogue'
 import type { OpContext } from '../../server/context'
@@ -176,7 +176,7 @@ export type ClientModules = Awaited<ReturnType<typeof freshModules>>
 /**
  * Registers the hooks of a unit-test file that talks to the development server: one server for the
  * file, reset before every test. With `client`, the client (jsdom and the uni runtime) is pointed at
- * it and starts each test with empty storage.
+ * it and starts each test with empty storage; spies and stubbed settings end with the test.
  */
 export function useDevServer(options: { client?: boolean; staticDir?: string } = {}): UnitDevServer {
   let c: DevClient | undefined
@@ -189,8 +189,12 @@ export function useDevServer(options: { client?: boolean; staticDir?: string } =
     c = await startDevServer({ staticDir: options.staticDir, log: (l) => lines.push(l) })
   })
   afterAll(async () => {
-    if (options.client) vi.unstubAllEnvs()
     await c?.server.close()
+  })
+  afterEach(() => {
+    if (!options.client) return
+    vi.restoreAllMocks()
+    vi.unstubAllEnvs()
   })
   beforeEach(async () => {
     await need().reset()

@@ -2,9 +2,10 @@
 // its four contents, the coupon list and claims, and the shortcut tiles with their login wait.
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import type { Mounted } from '../components/mount'
-import { settle, useSheetServer } from './devServer'
+import { useDevServer } from '../../support/devServer'
+import { settle } from '../../support/mountPage'
 
-const srv = useSheetServer()
+const srv = useDevServer({ client: true })
 
 const detail = {
   gid: 1001,
