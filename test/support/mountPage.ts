@@ -73,8 +73,8 @@ export async function plainTag(tag: string): Promise<Component> {
   return defineComponent({ setup: (_, { slots }) => () => h(tag, null, slots.default?.()) })
 }
 
-/** Lets the event loop turn once (not a wait for time: a yield to queued callbacks). */
-const turn = () => new Promise<void>((r) => realSetImmediate(r))
+/** Lets the event loop turn once: not a wait for time, a yield to the callbacks already queued. */
+export const turn = () => new Promise<void>((r) => realSetImmediate(r))
 // Tests fake the clock; the kit keeps the real one.
 const realSetImmediate = globalThis.setImmediate
 const realNow = Date.now.bind(Date)

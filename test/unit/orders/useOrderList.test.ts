@@ -3,6 +3,7 @@
 import { describe, expect, test, vi } from 'vitest'
 import { useApi } from '../../support/apiServer'
 import type { Answer, Received } from '../../support/loopback'
+import { settle } from '../../support/mountPage'
 
 const order = (order_id: number, order_status = 4) => ({
   order_id,
@@ -107,7 +108,7 @@ describe('the shared order list', () => {
     const list = await freshList()
     await list.restore()
     for (const action of ['取消订单', '删除订单', '确认收货'] as const) list.tapAction(action, list.state.orders[0])
-    await new Promise((r) => setTimeout(r, 50))
+    await settle()
     expect(server.api.ops('opordermallset')).toEqual([])
     expect(server.api.ops('opordermallreceipt')).toEqual([])
   })
