@@ -24,7 +24,7 @@ export async function withApi(): Promise<Loopback & { route: (routes: Record<str
 }
 
 // The fresh client modules come from the kit's one source.
-export { freshModules } from './devServer'
+export { freshModules } from './client'
 
 export type Api = Awaited<ReturnType<typeof withApi>>
 

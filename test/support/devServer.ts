@@ -1,7 +1,7 @@
 // The development server of server/app.ts for tests: started on a free loopback port, reset to its
 // seeds, and driven through its /dev/ controls. Unit tests (useDevServer) and browser tests
 // (useBrowser in test/e2e/harness.ts) share this one client.
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
 import { createDevServer, type DevServer, type DevServerOptions } from '../../server/app'
 import { CATALOGUE } from '../../server/catalogue'
 import type { OpContext } from '../../server/context'
@@ -152,33 +152,13 @@ export interface UnitDevServer extends DevClient {
   post(path: string, body: string | Buffer, contentType?: string): Promise<Response>
   /** A session token for a seeded member (the same as devToken). */
   token(cellphone?: string): Promise<string>
-  /**
-   * Logs the client in as a seeded member the way the login page does: the session module keeps
-   * the token, then the store fetches the member record. Answers the fresh modules it used.
-   */
-  login(cellphone?: string): Promise<ClientModules>
-  /** Fresh client modules with nobody logged in. */
-  loggedOut(): Promise<ClientModules>
 }
-
-/** Fresh copies of the store, session, globals and lifecycle modules, reading the storage as it is now. */
-export async function freshModules() {
-  vi.resetModules()
-  const store = await import('@/util/store')
-  const session = await import('@/common/session')
-  const { globals } = await import('@/common/globals')
-  const lifecycle = await import('@/features/app/lifecycle')
-  return { store, session, globals, lifecycle }
-}
-
-export type ClientModules = Awaited<ReturnType<typeof freshModules>>
 
 /**
- * Registers the hooks of a unit-test file that talks to the development server: one server for the
- * file, reset before every test. With `client`, the client (jsdom and the uni runtime) is pointed at
- * it and starts each test with empty storage; spies and stubbed settings end with the test.
+ * Registers the hooks of a test file that talks to the development server: one server for the
+ * file, reset before every test (useClientServer in client.ts points the client at it as well).
  */
-export function useDevServer(options: { client?: boolean; staticDir?: string } = {}): UnitDevServer {
+export function useDevServer(options: { staticDir?: string } = {}): UnitDevServer {
   let c: DevClient | undefined
   const lines: string[] = []
   const need = () => {
@@ -191,18 +171,9 @@ export function useDevServer(options: { client?: boolean; staticDir?: string } =
   afterAll(async () => {
     await c?.server.close()
   })
-  afterEach(() => {
-    if (!options.client) return
-    vi.restoreAllMocks()
-    vi.unstubAllEnvs()
-  })
   beforeEach(async () => {
     await need().reset()
     lines.length = 0
-    if (options.client) {
-      uni.clearStorageSync()
-      vi.stubEnv('VITE_API_ROOT', need().url + '/')
-    }
   })
 
   const t: UnitDevServer = {
@@ -234,15 +205,6 @@ export function useDevServer(options: { client?: boolean; staticDir?: string } =
     post(path, body, contentType = 'application/json') {
       return fetch(t.url + path, { method: 'POST', headers: { 'content-type': contentType }, body })
     },
-    async login(cellphone = SEEDED_MEMBER) {
-      const { user_token, area_code, cellphone: phone } = await t.loginState(cellphone)
-      const modules = await freshModules()
-      const { completeLogin } = await import('@/features/account/memberLogin')
-      const reply = { code: 200, msg: '', data: { user_token, area_code, cellphone: phone } }
-      if (!(await completeLogin(reply))) throw new Error(`the login of ${cellphone} did not complete`)
-      return modules
-    },
-    loggedOut: () => freshModules(),
   }
   return t
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { aboutPage, KNOW_MORE_ROWS } from '@/features/account/aboutPage'
 import { authDestination } from '@/features/account/authorise'
-import { freshModules, useDevServer } from '../../support/devServer'
+import { freshModules, useClientServer } from '../../support/client'
 
 describe('the about page by its type', () => {
   test.each([
@@ -37,7 +37,7 @@ describe('where the WeChat authorisation goes', () => {
 })
 
 describe('the authorisation against the development server', () => {
-  const dev = useDevServer({ client: true })
+  const dev = useClientServer()
   beforeEach(() => {
     vi.spyOn(console, 'info').mockImplementation(() => {})
     vi.spyOn(uni, 'showToast').mockImplementation(() => {})

@@ -3,10 +3,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { Mounted } from '../components/mount'
 import type { DeliveryAddressState } from '@/features/goods/useDeliveryAddress'
-import { useDevServer } from '../../support/devServer'
+import { useClientServer } from '../../support/client'
 import { settle } from '../../support/mountPage'
 
-const srv = useDevServer({ client: true })
+const srv = useClientServer()
 
 let spies: Record<string, ReturnType<typeof vi.spyOn>>
 beforeEach(() => {

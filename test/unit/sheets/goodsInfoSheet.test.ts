@@ -2,10 +2,10 @@
 // its four contents, the coupon list and claims, and the shortcut tiles with their login wait.
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import type { Mounted } from '../components/mount'
-import { useDevServer } from '../../support/devServer'
+import { useClientServer } from '../../support/client'
 import { settle } from '../../support/mountPage'
 
-const srv = useDevServer({ client: true })
+const srv = useClientServer()
 
 const detail = {
   gid: 1001,

@@ -3,10 +3,10 @@
 // character 13 px wide; the picture loads are answered through spies on uni's own calls.
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import type { Mounted } from '../components/mount'
-import { useDevServer } from '../../support/devServer'
+import { useClientServer } from '../../support/client'
 import { settle } from '../../support/mountPage'
 
-const srv = useDevServer({ client: true })
+const srv = useClientServer()
 
 type Call = [string, ...unknown[]]
 
