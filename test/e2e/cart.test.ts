@@ -9,11 +9,7 @@ const h = useBrowser()
 const CART = '/pages/shop/noBarShoppingCart'
 const CHECKOUT = '/pagesA/order/confirmOrder'
 
-async function loginAs(cellphone = '13800138000'): Promise<string> {
-  const token = await h.devToken(cellphone)
-  await h.setStorage({ user_token: token, isLogin: true, startup_agreement: true })
-  return token
-}
+const loginAs = (cellphone?: string) => h.login(cellphone, { startup_agreement: true })
 
 async function openCart(): Promise<Page> {
   const p = await h.openPage(CART)

@@ -32,10 +32,8 @@ async function openCashier(o: StoredOrder, amount: string): Promise<Page> {
   return p
 }
 
-async function loginWithPassword(): Promise<void> {
-  const token = await h.devToken('13900139000')
-  await h.setStorage({ user_token: token, isLogin: true, user_info: { invitation_code: 'LY6666', is_trans_password: 1 } })
-}
+/** The seeded member who has a transaction password. */
+const loginWithPassword = () => h.login('13900139000')
 
 /** Taps a row of the payment stand-in's sheet "模拟支付". */
 async function standIn(p: Page, row: '支付成功' | '支付失败' | '取消支付'): Promise<void> {

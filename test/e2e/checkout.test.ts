@@ -11,11 +11,7 @@ const newOrders = () => [...h.server.state.orders.values()].filter((o) => o.orde
 const CHECKOUT = '/pagesA/order/confirmOrder'
 const CASHIER = '/pages/shop/shopPay'
 
-async function loginAs(cellphone = '13800138000'): Promise<string> {
-  const token = await h.devToken(cellphone)
-  await h.setStorage({ user_token: token, isLogin: true })
-  return token
-}
+const loginAs = (cellphone?: string) => h.login(cellphone)
 
 const top = (p: Page, selector: string) => p.locator(selector).locator('visible=true')
 

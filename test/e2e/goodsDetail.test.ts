@@ -9,11 +9,7 @@ const GOODS = '/pages/shop/index'
 const CHECKOUT = '/pagesA/order/confirmOrder'
 
 /** Logs in as a seeded member: the token and the store's flag, as a login leaves them. */
-async function loginAs(cellphone = '13800138000'): Promise<string> {
-  const token = await h.devToken(cellphone)
-  await h.setStorage({ user_token: token, isLogin: true })
-  return token
-}
+const loginAs = (cellphone?: string) => h.login(cellphone)
 
 /** Opens a goods page and waits until its record is shown. */
 async function openGoods(query: string): Promise<Page> {

@@ -8,9 +8,7 @@ import { expectPage, expectToast, marked } from './signInHelpers'
 
 const h = useBrowser()
 
-async function loginAs(cellphone = '13800138000'): Promise<void> {
-  await h.setStorage({ user_token: await h.devToken(cellphone), isLogin: true })
-}
+const loginAs = (cellphone?: string) => h.login(cellphone)
 
 async function openGoods(gid = 1001): Promise<Page> {
   const p = await h.openPage(`/pages/shop/index?gid=${gid}`)

@@ -6,10 +6,9 @@
 
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
-import { createDevServer, type DevServer } from '../../server/app'
-import type { ReceivedRequest, Script } from '../../server/journal'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
+import { SEEDED_MEMBER, startDevServer, type DevClient, type DevServer, type ReceivedRequest, type Script } from '../support/devServer'
 
 const ROOT = resolve(__dirname, '../..')
 export const H5_DIR = join(ROOT, 'dist', 'build', 'h5')
@@ -72,22 +71,38 @@ export interface BrowserHarness {
   devToken(cellphone?: string): Promise<string>
   /** Writes keys into the client's storage (as uni's storage keeps them) before the client is opened. */
   setStorage(values: Record<string, unknown>): Promise<void>
-  /** Logs the client in as a seeded member: a session token in storage `user_token`. */
-  login(cellphone?: string): Promise<string>
+  /**
+   * Logs the client in as a seeded member before it opens: the storage a real login leaves (the
+   * token, the phone number, the member record and the login flag), so the store and the pages
+   * start as they do after one. `extra` keys are written with it. Answers the token.
+   */
+  login(cellphone?: string, extra?: Record<string, unknown>): Promise<string>
+  /** Fills a uni input and waits until the page holds the value (the input hands it over throttled). */
+  fill(input: Locator, text: string): Promise<void>
+  /** Types key by key (so the input's length limit applies), then waits as `fill` does for what the field shows. */
+  typeKeys(input: Locator, text: string): Promise<void>
 }
 
-async function devCall(url: string, path: string, body?: Record<string, unknown>): Promise<any> {
-  const res = body
-    ? await fetch(url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-    : await fetch(url + path)
-  const reply = await res.json()
-  if (reply.code !== 200) throw new Error(`${path}: ${reply.msg}`)
-  return reply.data
+/** What the page bound to a uni input holds (its model value), read through the input's component. */
+export function heldValue(input: Locator): Promise<string | null> {
+  return input.evaluate((el) => {
+    const host = el.closest('uni-input') as (Element & { __vueParentComponent?: { props: Record<string, unknown> } }) | null
+    const props = host?.__vueParentComponent?.props
+    if (!props) return null
+    const value = props.modelValue ?? props.value
+    return value === undefined || value === null ? '' : String(value)
+  })
+}
+
+/** Waits until the page holds what the input shows. */
+export async function untilHeld(input: Locator): Promise<void> {
+  const shown = await input.inputValue()
+  await expect.poll(() => heldValue(input), { timeout: 10000 }).toBe(shown)
 }
 
 /** Registers the hooks of a browser-test file and returns its harness. */
 export function useBrowser(): BrowserHarness {
-  let server: DevServer | undefined
+  let dev: DevClient | undefined
   let browser: Browser | undefined
   let context: BrowserContext | undefined
   let page: Page | undefined
@@ -102,17 +117,17 @@ export function useBrowser(): BrowserHarness {
     if (!existsSync(join(H5_DIR, 'index.html'))) {
       throw new Error(`The H5 build is missing (${join(H5_DIR, 'index.html')}): run \`npm run build:h5\` first.`)
     }
-    server = await createDevServer({ port: 0, host: '127.0.0.1', staticDir: H5_DIR, log: () => undefined })
+    dev = await startDevServer({ staticDir: H5_DIR })
     browser = await launchChromium()
   })
 
   afterAll(async () => {
     await browser?.close()
-    await server?.close()
+    await dev?.server.close()
   })
 
   beforeEach(async () => {
-    await devCall(need(server, 'server').url, '/dev/reset', {})
+    await need(dev, 'server').reset()
     pageErrors.length = 0
     context = await need(browser, 'browser').newContext({ ...PHONE })
     page = await context.newPage()
@@ -127,10 +142,10 @@ export function useBrowser(): BrowserHarness {
 
   const h: BrowserHarness = {
     get server() {
-      return need(server, 'server')
+      return need(dev, 'server').server
     },
     get url() {
-      return need(server, 'server').url
+      return need(dev, 'server').url
     },
     get browser() {
       return need(browser, 'browser')
@@ -150,30 +165,14 @@ export function useBrowser(): BrowserHarness {
       return p
     },
 
-    async requests(operation) {
-      return devCall(h.url, `/dev/requests${operation ? `?operation=${encodeURIComponent(operation)}` : ''}`)
-    },
+    requests: (operation) => need(dev, 'server').requests(operation),
 
-    async waitForRequests(operation, count = 1, timeoutMs = 15000) {
-      const until = Date.now() + timeoutMs
-      for (;;) {
-        const got = await h.requests(operation)
-        if (got.length >= count) return got
-        if (Date.now() > until) {
-          const errors = pageErrors.length ? `; page errors: ${pageErrors.join(' | ')}` : ''
-          throw new Error(`the server received ${got.length} of ${count} ${operation} request(s)${errors}`)
-        }
-        await new Promise((r) => setTimeout(r, 50))
-      }
-    },
+    waitForRequests: (operation, count = 1, timeoutMs = 15000) =>
+      need(dev, 'server').waitForRequests(operation, count, timeoutMs, () => (pageErrors.length ? `; page errors: ${pageErrors.join(' | ')}` : '')),
 
-    async script(operation, script) {
-      await devCall(h.url, '/dev/script', { operation, ...script })
-    },
+    script: (operation, script) => need(dev, 'server').script(operation, script),
 
-    async devToken(cellphone = '13800138000') {
-      return (await devCall(h.url, '/dev/token', { cellphone })).user_token
-    },
+    devToken: (cellphone = SEEDED_MEMBER) => need(dev, 'server').devToken(cellphone),
 
     async setStorage(values) {
       // Storage belongs to the origin: write it from a page of the server that is not the client.
@@ -186,10 +185,20 @@ export function useBrowser(): BrowserHarness {
       }, Object.entries(values))
     },
 
-    async login(cellphone = '13800138000') {
-      const token = await h.devToken(cellphone)
-      await h.setStorage({ user_token: token })
-      return token
+    async login(cellphone = SEEDED_MEMBER, extra = {}) {
+      const state = await need(dev, 'server').loginState(cellphone)
+      await h.setStorage({ ...state, ...extra })
+      return state.user_token
+    },
+
+    async fill(input, text) {
+      await input.fill(text)
+      await untilHeld(input)
+    },
+
+    async typeKeys(input, text) {
+      await input.pressSequentially(text)
+      await untilHeld(input)
     },
   }
   return h

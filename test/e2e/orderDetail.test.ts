@@ -11,10 +11,7 @@ const h = useBrowser()
 const LIST = '/pagesA/order/index'
 const DETAIL = '/pagesA/order/orderDetail'
 
-async function loginAs(extra: Record<string, unknown> = {}): Promise<void> {
-  const token = await h.devToken()
-  await h.setStorage({ user_token: token, isLogin: true, startup_agreement: true, ...extra })
-}
+const loginAs = (extra: Record<string, unknown> = {}) => h.login(undefined, { startup_agreement: true, ...extra })
 
 async function openDetail(id: number): Promise<Page> {
   const p = await h.openPage(`${DETAIL}?order_id=${id}`)

@@ -12,11 +12,7 @@ const h = useBrowser()
 const LIST = '/pagesA/order/index'
 const TAB = '/pages/tabbar/tabbar'
 
-async function loginAs(extra: Record<string, unknown> = {}, cellphone = '13800138000'): Promise<string> {
-  const token = await h.devToken(cellphone)
-  await h.setStorage({ user_token: token, isLogin: true, startup_agreement: true, ...extra })
-  return token
-}
+const loginAs = (extra: Record<string, unknown> = {}, cellphone?: string) => h.login(cellphone, { startup_agreement: true, ...extra })
 
 async function openList(): Promise<Page> {
   const p = await h.openPage(LIST)

@@ -78,8 +78,9 @@ const search = {
   sort: (text: string) => h.page.locator('.search .sort-bar__item').filter({ hasText: text }),
 }
 
+/** Types a word and confirms it once the page holds it (the input hands its value over throttled). */
 async function typeAndConfirm(text: string): Promise<void> {
-  await search.input().fill(text)
+  await h.fill(search.input(), text)
   await search.input().press('Enter')
 }
 
@@ -125,9 +126,9 @@ describe('the search page', () => {
     await search.suggestions().filter({ hasText: '美容护肤' }).click()
     await expect.poll(() => search.results().count()).toBeGreaterThan(0)
     expect(await stored('searchHis')).toEqual(['肉干'])
-    // emptying the box brings the history view back (after the input's 100 ms throttle)
-    await h.page.waitForTimeout(200)
-    await search.input().fill('')
+    // emptying the box brings the history view back
+    await expect.poll(() => search.input().inputValue()).toBe('美容护肤')
+    await h.fill(search.input(), '')
     await expect.poll(() => search.history().allInnerTexts()).toEqual(['肉干'])
     await h.page.locator('.search__delete').click()
     await expect.poll(() => search.history().count()).toBe(0)

@@ -41,11 +41,8 @@ async function onPage(path: string, pageTitle?: string) {
   if (pageTitle) await expect.poll(title).toBe(pageTitle)
 }
 
-/** Types digits into the digit row of the page on top; uni's input hands them over at most every 100 ms. */
-async function typeDigits(p: Page, digits: string) {
-  await p.locator('[data-test="pwd-input"] input').locator('visible=true').fill(digits)
-  await p.waitForTimeout(250)
-}
+/** Types digits into the digit row of the page on top and waits until the row holds them. */
+const typeDigits = (p: Page, digits: string) => h.fill(p.locator('[data-test="pwd-input"] input').locator('visible=true'), digits)
 const dotsShown = (p: Page) => p.locator('.pwd-input__dot').locator('visible=true').count()
 
 /** Asks for the code of the page on top and types the development code. */

@@ -47,11 +47,8 @@ const toast = () =>
 const title = () => h.page.locator('uni-page-head .uni-page-head__title').innerText()
 const row = (label: string) => h.page.locator('uni-page-body uni-view[class$="__row"], uni-page-body uni-view[class*="__row "]', { hasText: label }).first()
 
-/** Types into a text field; the field hands its value to the page at most every 100 ms. */
-async function typeInto(input: ReturnType<typeof h.page.locator>, text: string) {
-  await input.fill(text)
-  await h.page.waitForTimeout(250)
-}
+/** Types into a text field and waits until the page holds the value (the field hands it over throttled). */
+const typeInto = (input: ReturnType<typeof h.page.locator>, text: string) => h.fill(input, text)
 
 async function shows(text: string) {
   await expect.poll(() => h.page.locator('uni-page-body').innerText(), { timeout: 10000 }).toContain(text)

@@ -3,6 +3,7 @@
 
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
+import { untilHeld } from './harness'
 
 export interface MemberState {
   user_token: unknown
@@ -76,19 +77,16 @@ export function field(page: Page, name: string) {
   return page.locator(`[data-test="${name}"] input`).locator('visible=true')
 }
 
-/** uni's input hands its value to the page at most once per 100 ms; a tap must come after that. */
-const INPUT_THROTTLE_MS = 150
-
-/** Types into a marked input and lets the page have the value. */
+/** Types into a marked input and waits until the page holds the value. */
 export async function fill(page: Page, name: string, text: string): Promise<void> {
   await field(page, name).fill(text)
-  await page.waitForTimeout(INPUT_THROTTLE_MS)
+  await untilHeld(field(page, name))
 }
 
-/** Types key by key (so the input's length limit applies) and lets the page have the value. */
+/** Types key by key (so the input's length limit applies) and waits until the page holds what the field shows. */
 export async function typeKeys(page: Page, name: string, text: string): Promise<void> {
   await field(page, name).pressSequentially(text)
-  await page.waitForTimeout(INPUT_THROTTLE_MS)
+  await untilHeld(field(page, name))
 }
 
 /** A marked element of the page on top (the pages below stay in the document, hidden). */

@@ -23,15 +23,8 @@ export async function withApi(): Promise<Loopback & { route: (routes: Record<str
   })
 }
 
-/** Fresh copies of the store, session, globals and lifecycle modules. */
-export async function freshModules() {
-  vi.resetModules()
-  const store = await import('@/util/store')
-  const session = await import('@/common/session')
-  const { globals } = await import('@/common/globals')
-  const lifecycle = await import('@/features/app/lifecycle')
-  return { store, session, globals, lifecycle }
-}
+// The fresh client modules come from the kit's one source.
+export { freshModules } from './client'
 
 export type Api = Awaited<ReturnType<typeof withApi>>
 

@@ -18,6 +18,12 @@ export interface Loopback {
   close: () => Promise<void>
 }
 
+/** Requests a loopback server holds unanswered on purpose, over all of them (mountPage's settle reads it). */
+function held(change: number): void {
+  const g = globalThis as { __heldRequests?: number }
+  g.__heldRequests = (g.__heldRequests ?? 0) + change
+}
+
 export async function startLoopback(): Promise<Loopback> {
   const received: Received[] = []
   let responder: (req: Received) => Answer = () => ({ body: { code: 200, msg: '', data: null } })
@@ -51,6 +57,8 @@ export async function startLoopback(): Promise<Loopback> {
       const a = responder(entry)
       if (a.hang) {
         hanging.add(res)
+        held(+1)
+        res.on('close', () => held(-1))
         return
       }
       res.statusCode = a.status ?? 200

@@ -13,9 +13,23 @@ if (typeof window !== 'undefined') {
   // The ES build is the browser runtime; the package's main entry is its server-rendering build.
   const mod = await import('@dcloudio/uni-h5/dist/uni-h5.es.js')
   g.uni = mod.uni
+  // Count the requests under way, so tests can wait until the client is quiet (settle in mountPage.ts).
+  const request = mod.uni.request
+  g.__openRequests = 0
+  g.uni.request = (options: UniApp.RequestOptions) => {
+    g.__openRequests++
+    return request({
+      ...options,
+      complete(result: UniApp.GeneralCallbackResult) {
+        g.__openRequests--
+        options.complete?.(result)
+      },
+    })
+  }
   g.getApp = mod.getApp
   g.getCurrentPages = mod.getCurrentPages
   // The H5 entry installs these bridges globally; toasts and modals talk through them.
   g.UniServiceJSBridge = mod.UniServiceJSBridge
   g.UniViewJSBridge = mod.UniViewJSBridge
 }
+

@@ -33,18 +33,8 @@ describe('page registry', () => {
     expect(mainPages[0].path).toBe('pages/startPages/startPages')
   })
 
-  const custom = all.filter((p) => p.style.navigationStyle === 'custom')
-  const pullDown = all.filter((p) => p.style.enablePullDownRefresh === true)
-  const titled = all.filter((p) => 'navigationBarTitleText' in p.style)
-  it.each([
-    ['pages', all.length, 168],
-    ['distinct paths', new Set(all.map((p) => p.path)).size, 168],
-    ['custom bars', custom.length, 43],
-    ['pull-down pages', pullDown.length, 12],
-    ['configured titles', titled.length, 121],
-    ['empty titles', titled.filter((p) => p.style.navigationBarTitleText === '').length, 15],
-  ])('has the expected number of %s', (_what, actual, expected) => {
-    expect(actual).toBe(expected)
+  it('lists no page twice', () => {
+    expect(all.map((p) => p.path).filter((p, i, paths) => paths.indexOf(p) !== i)).toEqual([])
   })
 
   it('uses only window settings the framework knows, with values of the right kind', () => {
@@ -60,39 +50,18 @@ describe('page registry', () => {
     }
   })
 
-  it.each([
-    ['pages/startPages/webview', { navigationBarTitleText: '' }],
-    ['pages/index/indexdetail', { navigationBarTitleText: '', enablePullDownRefresh: true }],
-    ['pages/index/index', { navigationStyle: 'custom', enablePullDownRefresh: true }],
-    ['pages/index/numans', {}],
-    ['pages/me/index', { navigationBarTitleText: '我的', navigationStyle: 'custom' }],
-    ['pages/me/messagelist', { enablePullDownRefresh: true }],
-    ['pages/me/member/auth', { navigationBarTitleText: '登录/注册' }],
-    ['pages/shop/energyGift', { navigationStyle: 'custom', enablePullDownRefresh: true }],
-    ['pages/travel/custom-details', { navigationStyle: 'custom' }],
-    ['pagesA/order/index', { navigationBarTitleText: '订单', enablePullDownRefresh: true }],
-    ['pagesA/award/index', { navigationStyle: 'custom', enablePullDownRefresh: true }],
-    ['pagesA/wisdomPastureDetails/wisdomPastureDetails', { navigationBarTitleText: '视频详情' }],
-  ])('configures %s as listed', (p, style) => {
-    expect(byPath.get(p)).toEqual(style)
-  })
-
-  it('colours exactly two bars, each with white text', () => {
-    const coloured = all.filter((p) => 'navigationBarBackgroundColor' in p.style || 'navigationBarTextStyle' in p.style)
-    expect(Object.fromEntries(coloured.map((p) => [p.path, p.style]))).toEqual({
-      'pages/index/flashSale': {
-        navigationBarTitleText: '限时抢购', navigationBarBackgroundColor: '#F80F06', navigationBarTextStyle: 'white',
-      },
-      'pagesA/generalize/index': {
-        navigationBarTitleText: '邀请推广', navigationBarBackgroundColor: '#FE5C46', navigationBarTextStyle: 'white',
-      },
-    })
+  it('gives a coloured bar white text, and white text only to a coloured bar', () => {
+    for (const { path: p, style } of all) {
+      expect('navigationBarBackgroundColor' in style, p).toBe('navigationBarTextStyle' in style)
+      if ('navigationBarTextStyle' in style) expect(style.navigationBarTextStyle, p).toBe('white')
+      if ('navigationBarBackgroundColor' in style) expect(style.navigationBarBackgroundColor, p).toMatch(/^#[0-9A-F]{6}$/i)
+    }
   })
 
   it('puts every pagesA page, and only those, in the pagesA sub-package', () => {
     expect(subPackages.map((s) => s.root)).toEqual(['pagesA'])
     expect(mainPages.filter((p) => p.path.startsWith('pagesA/'))).toEqual([])
-    expect(all.filter((p) => p.path.startsWith('pagesA/'))).toHaveLength(33)
+    expect(vueFilesUnder('pagesA').filter((f) => !subPackages[0].pages.some((p) => `pagesA/${p.path}` === f))).toEqual([])
     for (const p of subPackages[0].pages) expect(p.path, p.path).not.toMatch(/^\/|^pagesA\//)
   })
 

@@ -62,9 +62,11 @@ describe('catalogue routes', () => {
       expect(entry.verb, name).toBe('POST')
       expect(entry.path, name).toMatch(new RegExp(`^/v1/[a-z]+/${name}$`))
     }
-    // 202 operations, two of them GETs, plus getUserInfo which asks the platform only.
-    expect(Object.keys(http)).toHaveLength(203)
-    expect(Object.values(OPERATIONS).filter((e) => e.verb === 'GET')).toHaveLength(2)
+    // The client offers every catalogue operation and getUserInfo, which asks the platform only.
+    expect(Object.keys(http).sort()).toEqual([...Object.keys(OPERATIONS), 'getUserInfo'].sort())
+    // Only the operations of the table are GETs.
+    const gets = Object.entries(OPERATIONS).filter(([, e]) => e.verb === 'GET').map(([n]) => n)
+    expect(gets.filter((n) => !exceptions.has(n))).toEqual([])
   })
 
   test('a GET sends fields and common fields as its query; getList sends only the common ones', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h } from 'vue'
+import { defineComponent, h } from 'vue'
+import { mountPage } from '../../support/mountPage'
 import { createTimerSet, usePageTimers, type TimerSet } from '@/common/pageTimer'
 
 // The package's main entry is its CommonJS build, whose `vue` is not the uni runtime's; load its
@@ -146,12 +147,7 @@ describe('countdown', () => {
 })
 
 describe('usePageTimers', () => {
-  // Runs a page lifecycle hook the way the runtime does: every function registered under its name.
-  function runHook(vm: { $: Record<string, unknown> }, name: string): void {
-    for (const fn of (vm.$[name] as (() => void)[] | undefined) ?? []) fn()
-  }
-
-  function mountPage() {
+  async function mountTimers() {
     let timers!: TimerSet
     const Page = defineComponent({
       setup() {
@@ -159,42 +155,39 @@ describe('usePageTimers', () => {
         return () => h('div')
       },
     })
-    const app = createApp(Page)
-    const vm = app.mount(document.createElement('div')) as unknown as { $: Record<string, unknown> }
-    return { app, vm, timers }
+    const page = await mountPage(Page, { settle: false })
+    return { page, timers }
   }
 
-  it.each(['onHide', 'onUnload'])('stops every timer of the page on %s', (hook) => {
-    const { app, vm, timers } = mountPage()
+  it.each(['onHide', 'onUnload'] as const)('stops every timer of the page on %s', async (hook) => {
+    const { page, timers } = await mountTimers()
     const tick = vi.fn()
     const later = vi.fn()
     timers.countdown(3, tick)
     timers.timeout(later, 2000)
     tick.mockClear()
-    runHook(vm, hook)
+    await page.fire(hook)
     vi.advanceTimersByTime(10000)
     expect(tick).not.toHaveBeenCalled()
     expect(later).not.toHaveBeenCalled()
     expect(timers.active).toBe(0)
-    app.unmount()
   })
 
-  it('stops every timer when the component goes away', () => {
-    const { app, timers } = mountPage()
+  it('stops every timer when the component goes away', async () => {
+    const { page, timers } = await mountTimers()
     const fn = vi.fn()
     timers.interval(fn, 1000)
-    app.unmount()
+    page.unmount()
     vi.advanceTimersByTime(10000)
     expect(fn).not.toHaveBeenCalled()
   })
 
-  it('keeps counting while the page shows', () => {
-    const { app, vm, timers } = mountPage()
+  it('keeps counting while the page shows', async () => {
+    const { page, timers } = await mountTimers()
     const fn = vi.fn()
     timers.interval(fn, 1000)
-    runHook(vm, 'onShow')
+    await page.show()
     vi.advanceTimersByTime(3000)
     expect(fn).toHaveBeenCalledTimes(3)
-    app.unmount()
   })
 })

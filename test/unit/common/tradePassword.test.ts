@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { nextTick } from 'vue'
+import { turn } from '../../support/mountPage'
 import {
   createTradePasswordCheck,
   EDIT_TRADE_PASSWORD_PAGE,
@@ -31,7 +32,7 @@ function harness(hasPassword = true) {
   const check = createTradePasswordCheck(deps)
   const reply = async (r: ApiResult<unknown>) => {
     answer(r)
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await turn()
   }
   const start = () => check.run((verified) => actions.push(verified))
   return { check, sent, opened, toasts, actions, reply, start }

@@ -1,8 +1,8 @@
 import { createHmac } from 'node:crypto'
 import { createServer, type AddressInfo } from 'node:net'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createDevServer, type DevServer } from '../../../server/app'
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import { DEV_OSS_KEYS } from '../../../server/oss'
+import { useDevServer } from '../../support/devServer'
 import {
   createPolicySigner,
   encodePolicy,
@@ -100,25 +100,20 @@ async function closedPort(): Promise<number> {
 }
 
 describe('uploadImage on the H5 runtime against the development server', () => {
-  let server: DevServer
+  const dev = useDevServer()
   let objectUrls = 0
   const JPEG_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9])
   // A fresh file per choice, as a real chooser gives (the runtime marks each one it is handed).
   const jpeg = () => new File([JPEG_BYTES], 'photo.jpg', { type: 'image/jpeg' })
 
-  beforeAll(async () => {
-    server = await createDevServer({ port: 0, log: () => undefined })
+  beforeAll(() => {
     // jsdom has no object URLs; the runtime keeps the file behind the one it makes.
     ;(URL as any).createObjectURL = () => `blob:test/${++objectUrls}`
     installGestureListeners()
   })
-  afterAll(async () => {
-    await server.close()
-  })
 
   let toast: ReturnType<typeof vi.spyOn>
   beforeEach(() => {
-    server.state.reset()
     vi.spyOn(uni, 'showLoading').mockImplementation(() => {})
     vi.spyOn(uni, 'hideLoading').mockImplementation(() => {})
     toast = vi.spyOn(uni, 'showToast').mockImplementation(() => {})
@@ -129,7 +124,7 @@ describe('uploadImage on the H5 runtime against the development server', () => {
   })
 
   async function freshUpload(env: Record<string, string> = {}) {
-    vi.stubEnv('VITE_IMAGE_BUCKET_ROOT', `${server.url}/oss/image`)
+    vi.stubEnv('VITE_IMAGE_BUCKET_ROOT', `${dev.url}/oss/image`)
     for (const [k, v] of Object.entries(env)) vi.stubEnv(k, v)
     vi.resetModules()
     return import('@/common/uploadFile/upload')
@@ -147,7 +142,7 @@ describe('uploadImage on the H5 runtime against the development server', () => {
 
     expect(chooseSpy.mock.calls[0][0]).toMatchObject({ count: 1, sourceType: ['album', 'camera'] })
     const sent = uploadSpy.mock.calls[0][0] as UniApp.UploadFileOption
-    expect(sent).toMatchObject({ url: `${server.url}/oss/image`, name: 'file', fileType: 'image' })
+    expect(sent).toMatchObject({ url: `${dev.url}/oss/image`, name: 'file', fileType: 'image' })
     const form = sent.formData as Record<string, string>
     expect(Object.keys(form).sort()).toEqual(['OSSAccessKeyId', 'key', 'policy', 'signature', 'success_action_status'])
     expect(form).toMatchObject({ OSSAccessKeyId: 'dev-image-key', success_action_status: '200' })
@@ -156,7 +151,7 @@ describe('uploadImage on the H5 runtime against the development server', () => {
     expect(stamp).toBe(runTimestamp)
 
     // A JPEG still gets a ".png" key; the bucket serves the bytes back at the answered address.
-    expect(address).toBe(`${server.url}/oss/image/${form.key}`)
+    expect(address).toBe(`${dev.url}/oss/image/${form.key}`)
     const back = await fetch(address!)
     expect(new Uint8Array(await back.arrayBuffer())).toEqual(JPEG_BYTES)
     expect(toasts()).toEqual([{ title: '上传成功', icon: 'success', duration: 1000 }])
@@ -180,7 +175,7 @@ describe('uploadImage on the H5 runtime against the development server', () => {
     const [a, b] = keys.map((k) => KEY_PATTERN.exec(k)!)
     expect(a[1]).toBe(b[1])
     expect(a[2]).not.toBe(b[2])
-    expect(server.state.objects.size).toBe(2)
+    expect(dev.server.state.objects.size).toBe(2)
   })
 
   test('cancelling the choice shows "取消选择图片", uploads nothing and answers no address', async () => {
@@ -206,7 +201,7 @@ describe('uploadImage on the H5 runtime against the development server', () => {
     pick(input, jpeg())
     expect(await result).toBeNull()
     expect(toasts()).toEqual([{ title: '上传失败', icon: 'none', duration: 2000 }])
-    expect(server.state.objects.size).toBe(0)
+    expect(dev.server.state.objects.size).toBe(0)
   })
 })
 

@@ -1,5 +1,6 @@
 // Mounts a component on the uni H5 flavour of Vue that the components import (the test runtime
 // aliases `vue` to it), with reactive props and a record of the events it raises.
+import { vi } from 'vitest'
 import { createApp, h, nextTick, reactive, type Component } from 'vue'
 
 export interface Mounted {
@@ -39,23 +40,27 @@ export function mount(component: Component, props: Record<string, unknown> = {},
 }
 
 /**
- * A tap. Vue ignores an event older than its listener, by the millisecond clock; so let the
- * clock move past the last render first.
+ * A tap. Vue ignores an event older than its listener, by the millisecond clock; so wait until the
+ * clock has moved past the last render first.
  */
 export async function tap(el: Element | null): Promise<void> {
   if (!el) throw new Error('nothing to tap')
-  await new Promise((r) => setTimeout(r, 2))
+  const rendered = Date.now()
+  await vi.waitFor(() => {
+    if (Date.now() <= rendered) throw new Error('the clock has not moved yet')
+  }, { interval: 1 })
   ;(el as HTMLElement).click()
   await nextTick()
 }
 
-/** Waits until `check` holds (re-rendering in between), or fails after `ms`. */
+/** Polls until `check` holds (re-rendering in between), or fails after `ms`. */
 export async function until(check: () => boolean, what: string, ms = 3000): Promise<void> {
-  const end = Date.now() + ms
-  for (;;) {
-    await nextTick()
-    if (check()) return
-    if (Date.now() > end) throw new Error(`never happened: ${what}`)
-    await new Promise((r) => setTimeout(r, 5))
+  try {
+    await vi.waitFor(async () => {
+      await nextTick()
+      if (!check()) throw new Error(what)
+    }, { timeout: ms, interval: 5 })
+  } catch {
+    throw new Error(`never happened: ${what}`)
   }
 }

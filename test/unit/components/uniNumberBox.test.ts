@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import { nextTick, type Component } from 'vue'
 import { useApi } from '../../support/apiServer'
 import type { Answer } from '../../support/loopback'
+import { settle } from '../../support/mountPage'
 import { mount, tap, until, type Mounted } from './mount'
 
 let cartReply: Answer = { body: { code: 200, msg: '操作成功', data: { id: 7, goods_num: 2 } } }
@@ -64,7 +65,7 @@ describe('on a cart line', () => {
     await tap(minus())
     await tap(minus())
     await until(() => sent().length >= 1, 'the cart request')
-    await new Promise((r) => setTimeout(r, 30))
+    await settle()
     expect(sent()).toHaveLength(1)
     expect(sent()[0]).toMatchObject({ set_type: 'asc', id: '9' })
     expect(shown()).toBe('3')
@@ -106,7 +107,7 @@ describe('bounds, disabled and the parent', () => {
     expect(greyed(plus())).toBe(true)
     await tap(plus())
     expect(shown()).toBe('3')
-    await new Promise((r) => setTimeout(r, 30))
+    await settle()
     expect(sent()).toHaveLength(0)
   })
 
@@ -116,7 +117,7 @@ describe('bounds, disabled and the parent', () => {
     expect([greyed(minus()), greyed(plus())]).toEqual([true, true])
     await tap(minus())
     await tap(plus())
-    await new Promise((r) => setTimeout(r, 30))
+    await settle()
     expect(sent()).toHaveLength(0)
     expect(shown()).toBe('5')
   })
@@ -146,7 +147,7 @@ describe('without a cart line', () => {
     await tap(minus())
     expect(shown()).toBe('2')
     expect(changes()).toEqual([1, '2', '3', '2'])
-    await new Promise((r) => setTimeout(r, 30))
+    await settle()
     expect(sent()).toHaveLength(0)
   })
 })

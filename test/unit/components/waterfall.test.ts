@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest'
+import { turn } from '../../support/mountPage'
 import {
   applyGoodsReply,
   applySellerReply,
@@ -140,7 +141,7 @@ describe('a run of list changes', () => {
     const send = (request: GoodsListRequest) => new Promise<Reply>((answer) => calls.push({ request, answer }))
     return { calls, send }
   }
-  const flush = () => new Promise((r) => setTimeout(r, 0))
+  const flush = turn
 
   test('a reply that arrives after the list changed to another category is dropped', async () => {
     const { calls, send } = deferredSend()

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { home } from '../../../server/fixtures/home'
 import { freshModules, useApi } from '../../support/apiServer'
 import type { Received } from '../../support/loopback'
+import { mountPage, PLAIN_TAGS, settle } from '../../support/mountPage'
 import type { HandOver } from '@/features/home/earlyReply'
 import type { HomeRequests } from '@/features/home/home'
 
@@ -54,12 +55,6 @@ const server = useApi(() => ({
   opgoodsmalllist: goodsList,
 }))
 
-const mounted: { unmount(): void }[] = []
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 5))
-}
-
 type HomeModule = typeof import('@/features/home/home')
 
 /**
@@ -71,48 +66,27 @@ async function mountPane(
   early?: (home: HomeModule) => Promise<HandOver<HomeRequests>>,
 ) {
   const modules = await freshModules()
-  const { createApp, defineComponent, h } = await import('vue')
   const { getPinia } = await import('@/util/store')
   const home = await import('@/features/home/home')
   const handOver = early ? await early(home) : undefined
   const Pane = (await import('@/features/home/components/homePane/homePane.vue')).default
-  const root = document.createElement('div')
-  document.body.appendChild(root)
-  const app = createApp(Pane, props)
-  app.use(getPinia())
-  if (handOver) app.provide(home.HOME_REQUESTS, handOver)
-  // uni's built-in tags, drawn as plain elements that keep their attributes and listeners
-  for (const tag of ['scroll-view', 'swiper', 'swiper-item']) {
-    app.component(tag, defineComponent({ setup: (_, { slots }) => () => h(tag, null, slots.default?.()) }))
-  }
-  app.mount(root)
-  mounted.push({ unmount: () => (app.unmount(), root.remove()) })
-  await settle()
-  const all = (selector: string) => Array.from(root.querySelectorAll<HTMLElement>(selector))
-  const one = (selector: string) => root.querySelector<HTMLElement>(selector)!
-  const fire = async (el: Element, type: string) => {
-    el.dispatchEvent(new Event(type, { bubbles: type === 'click' }))
-    await settle()
-  }
+  const mounted = await mountPage(Pane, {
+    props,
+    use: [getPinia()],
+    provide: handOver ? [[home.HOME_REQUESTS, handOver]] : [],
+    plain: PLAIN_TAGS,
+  })
+  const one = (selector: string) => mounted.one(selector)!
   // Page events, as the runtime delivers them to the page copy.
-  const page = async (hook: 'onLoad' | 'onPageScroll' | 'onPullDownRefresh' | 'onReachBottom', arg?: unknown) => {
-    const hooks = ((app as unknown as { _instance: Record<string, unknown> })._instance[hook] ?? []) as ((a?: unknown) => void)[]
-    for (const fn of hooks) fn(arg)
-    await settle()
-  }
-  return { ...modules, root, all, one, fire, page, waterfall: () => seen.list as Record<string, unknown> }
+  const page = (hook: 'onLoad' | 'onPageScroll' | 'onPullDownRefresh' | 'onReachBottom', arg?: unknown) => mounted.fire(hook, arg)
+  return { ...modules, root: mounted.root, all: mounted.all, one, fire: mounted.dispatch, page, waterfall: () => seen.list as Record<string, unknown> }
 }
 
 afterEach(() => {
-  while (mounted.length) mounted.pop()!.unmount()
   vi.unstubAllGlobals()
 })
 
 const fieldsOf = (name: string) => server.api.ops(name).map((r) => r.body as Record<string, unknown>)
-
-afterEach(() => {
-  vi.unstubAllGlobals()
-})
 
 describe('the load at creation', () => {
   test("asks the home data and the day's list, renews $token, removes the hand-over keys", async () => {

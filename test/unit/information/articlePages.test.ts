@@ -2,6 +2,7 @@
 // included) against a loopback server: loading, the sanitised content, and the marks.
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { freshModules, useApi } from '../../support/apiServer'
+import { mountPage } from '../../support/mountPage'
 import type { Answer } from '../../support/loopback'
 
 const INFO = {
@@ -24,43 +25,25 @@ const server = useApi(() => ({
   opnewsothercancel: () => markReply,
 }))
 
-const mounted: { unmount(): void }[] = []
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 5))
-}
-
 type PageName = 'articleDetails' | 'articleVideo'
 
 async function openPage(name: PageName, params: unknown, opts: { iPhoneX?: boolean } = {}) {
   const { globals } = await freshModules()
   if (opts.iPhoneX !== undefined) globals.$iPhoneX = opts.iPhoneX
-  const { createApp, defineComponent, h } = await import('vue')
+  const { defineComponent, h } = await import('vue')
   const { getPinia } = await import('@/util/store')
   const { RichText } = await import('@dcloudio/uni-h5/dist/uni-h5.es.js')
   const Page = (await import(`@/pages/information/${name}.vue`)).default
-  const root = document.createElement('div')
-  document.body.appendChild(root)
-  const app = createApp(Page)
-  app.use(getPinia())
-  app.component('rich-text', RichText)
-  app.component('video', defineComponent({ emits: ['error'], setup: (_, { attrs }) => () => h('video', attrs) }))
-  app.mount(root)
-  mounted.push({ unmount: () => (app.unmount(), root.remove()) })
-  const hooks = ((app as unknown as { _instance: Record<string, unknown> })._instance.onLoad ?? []) as ((q: unknown) => void)[]
-  for (const fn of hooks) fn(params === undefined ? {} : { params })
-  await settle()
-  const all = (selector: string) => Array.from(root.querySelectorAll<HTMLElement>(selector))
-  const one = (selector: string) => root.querySelector<HTMLElement>(selector)
-  const tap = async (el: Element | null) => {
-    el!.dispatchEvent(new Event('click', { bubbles: true }))
-    await settle()
-  }
-  return { root, all, one, tap, globals }
+  const page = await mountPage(Page, {
+    use: [getPinia()],
+    components: { 'rich-text': RichText, video: defineComponent({ emits: ['error'], setup: (_, { attrs }) => () => h('video', attrs) }) },
+    query: params === undefined ? {} : { params },
+    show: false,
+  })
+  return { ...page, globals }
 }
 
 afterEach(() => {
-  while (mounted.length) mounted.pop()!.unmount()
   markReply = { body: { code: 200, msg: '操作成功' } }
 })
 
@@ -182,8 +165,7 @@ describe('the video article', () => {
     const video = page.one('video')!
     expect(video.getAttribute('src')).toBe('https://video.example.cn/ranch.webm')
     expect(page.all('.video__mark-label').map((l) => l.textContent)).toEqual(['收藏', '点赞', '助力'])
-    video.dispatchEvent(new Event('error'))
-    await settle()
+    await page.dispatch(video, 'error')
     await page.tap(markOf(page, 'articleVideo', 'like'))
     expect(asked('opnewsothersomething')).toHaveLength(1)
     expect(page.one('.video__title')?.textContent).toBe('走进海拔四千米的牧场')

@@ -1,8 +1,9 @@
 // The articles pane mounted on the real uni H5 runtime against a loopback server: what it asks
 // and when, where it keeps the replies, and what a tap opens.
-import { afterEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { freshModules, useApi, type Route } from '../../support/apiServer'
 import type { Answer, Received } from '../../support/loopback'
+import { mountPage, PLAIN_TAGS } from '../../support/mountPage'
 
 const TYPES = [
   { news_type_id: 1, news_type_name: '牧场动态', news_background_img: 'https://img.example.cn/bg1.png' },
@@ -50,45 +51,16 @@ function routes(overrides: Record<string, Answer | Route> = {}): Record<string, 
 }
 
 const server = useApi(() => routes())
-const mounted: { unmount(): void }[] = []
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 5))
-}
-
 async function mountPane(props: Record<string, unknown> = { scrollHeight: 700, nav: true }) {
   await freshModules()
-  const { createApp, defineComponent, h } = await import('vue')
   const { getPinia } = await import('@/util/store')
   const Pane = (await import('@/features/article/components/informationPane/informationPane.vue')).default
-  const root = document.createElement('div')
-  document.body.appendChild(root)
-  const app = createApp(Pane, props)
-  app.use(getPinia())
-  for (const tag of ['scroll-view', 'swiper', 'swiper-item']) {
-    app.component(tag, defineComponent({ setup: (_, { slots }) => () => h(tag, null, slots.default?.()) }))
-  }
-  app.mount(root)
-  mounted.push({ unmount: () => (app.unmount(), root.remove()) })
-  await settle()
-  const all = (selector: string, within: ParentNode = root) => Array.from(within.querySelectorAll<HTMLElement>(selector))
-  const one = (selector: string) => root.querySelector<HTMLElement>(selector)!
-  const fire = async (el: Element, type: string, detail?: unknown) => {
-    el.dispatchEvent(detail === undefined ? new Event(type, { bubbles: type === 'click' }) : new CustomEvent(type, { detail }))
-    await settle()
-  }
+  const mounted = await mountPage(Pane, { props, use: [getPinia()], plain: PLAIN_TAGS })
+  const all = (selector: string, within: ParentNode = mounted.root) => Array.from(within.querySelectorAll<HTMLElement>(selector))
+  const one = (selector: string) => mounted.one(selector)!
   const page = (t: number) => all('.info__page')[t]
-  const pageHook = async (hook: 'onLoad') => {
-    const hooks = ((app as unknown as { _instance: Record<string, unknown> })._instance[hook] ?? []) as ((a?: unknown) => void)[]
-    for (const fn of hooks) fn({})
-    await settle()
-  }
-  return { root, all, one, fire, page, pageHook }
+  return { root: mounted.root, all, one, fire: mounted.dispatch, page, pageHook: (hook: 'onLoad') => mounted.fire(hook, {}) }
 }
-
-afterEach(() => {
-  while (mounted.length) mounted.pop()!.unmount()
-})
 
 const asked = (name: string) => server.api.ops(name).map((r) => r.body as Record<string, unknown>)
 const askedTypes = (name: string) => asked(name).map((f) => f.news_type_id)

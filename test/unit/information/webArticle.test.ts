@@ -1,30 +1,20 @@
 // The web-link page: only addresses of the web-view allow-list open; anything else shows the
 // refusal. The title comes as the query gives it.
 import { afterEach, describe, expect, test, vi } from 'vitest'
-
-const mounted: { unmount(): void }[] = []
+import { mountPage } from '../../support/mountPage'
 
 async function openPage(query: Record<string, string>, env: Record<string, string> = {}) {
   vi.resetModules()
   vi.stubEnv('VITE_API_ROOT', 'https://api.lanyue.example.cn/')
   vi.stubEnv('VITE_WEBVIEW_HOSTS', 'mp.weixin.qq.com')
   for (const [k, v] of Object.entries(env)) vi.stubEnv(k, v)
-  const { createApp, defineComponent, h } = await import('vue')
+  const { defineComponent, h } = await import('vue')
   const Page = (await import('@/pages/index/article.vue')).default
-  const root = document.createElement('div')
-  document.body.appendChild(root)
-  const app = createApp(Page)
-  app.component('web-view', defineComponent({ setup: (_, { attrs }) => () => h('web-view', attrs) }))
-  app.mount(root)
-  mounted.push({ unmount: () => (app.unmount(), root.remove()) })
-  const hooks = ((app as unknown as { _instance: Record<string, unknown> })._instance.onLoad ?? []) as ((q: unknown) => void)[]
-  for (const fn of hooks) fn(query)
-  await new Promise((r) => setTimeout(r, 10))
-  return root
+  const webView = defineComponent({ setup: (_, { attrs }) => () => h('web-view', attrs) })
+  return (await mountPage(Page, { components: { 'web-view': webView }, query, show: false })).root
 }
 
 afterEach(() => {
-  while (mounted.length) mounted.pop()!.unmount()
   vi.unstubAllEnvs()
   vi.restoreAllMocks()
 })

@@ -1,6 +1,7 @@
 // The live-room list mounted on the real uni H5 runtime against a loopback server.
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { useApi } from '../../support/apiServer'
+import { mountPage } from '../../support/mountPage'
 import type { Answer } from '../../support/loopback'
 
 const at = (h: number, m: number) => Date.UTC(2024, 5, 5, h, m) / 1000
@@ -12,34 +13,20 @@ const withRooms = (room_info: unknown[]): Answer => ({ body: { code: 200, msg: '
 
 const server = useApi(() => ({ opLiveMiniProRoomList: withRooms(ROOMS) }))
 
-const mounted: { unmount(): void }[] = []
-
 const savedTz = process.env.TZ
 afterEach(() => {
   if (savedTz === undefined) delete process.env.TZ
   else process.env.TZ = savedTz
   vi.useRealTimers()
-  while (mounted.length) mounted.pop()!.unmount()
 })
 
-/** Mounts the page and delivers its load, as the runtime does when the page opens. */
-async function openPage() {
+/** Opens the page as the runtime does: mounted, then its load. */
+async function openPage(opts: { settle?: boolean } = {}) {
   const start = vi.spyOn(uni, 'startPullDownRefresh').mockImplementation((() => undefined) as never)
   const stop = vi.spyOn(uni, 'stopPullDownRefresh').mockImplementation((() => undefined) as never)
-  const { createApp } = await import('vue')
   const Page = (await import('@/pages/index/livelistings.vue')).default
-  const root = document.createElement('div')
-  document.body.appendChild(root)
-  const app = createApp(Page)
-  app.mount(root)
-  mounted.push({ unmount: () => (app.unmount(), root.remove()) })
-  const hooks = (app as unknown as { _instance: Record<string, ((a?: unknown) => void)[] | undefined> })._instance
-  const page = (hook: 'onLoad' | 'onHide') => {
-    for (const fn of hooks[hook] ?? []) fn({})
-  }
-  page('onLoad')
-  const all = (selector: string) => Array.from(root.querySelectorAll<HTMLElement>(selector))
-  return { root, all, start, stop, page }
+  const page = await mountPage(Page, { query: {}, show: false, ...opts })
+  return { root: page.root, all: page.all, start, stop, page }
 }
 
 const requests = () => server.api.ops('opLiveMiniProRoomList').map((r) => r.body)
@@ -69,8 +56,7 @@ describe('the rooms', () => {
     server.api.route({ opLiveMiniProRoomList: answer })
     const toast = vi.spyOn(uni, 'showToast')
     const { root, all } = await openPage()
-    await vi.waitFor(() => expect(requests()).toHaveLength(1))
-    await new Promise((r) => setTimeout(r, 50))
+    expect(requests()).toHaveLength(1)
     expect(all('.live__card')).toHaveLength(0)
     expect(root.querySelector('.live__empty')?.textContent).toBe('暂无人开播哟')
     expect(toast).not.toHaveBeenCalled()
@@ -101,7 +87,7 @@ describe('the indicator', () => {
   test('starts at load and stops at 3000 ms though the reply never comes', async () => {
     server.api.route({ opLiveMiniProRoomList: { hang: true } })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const { root, start, stop } = await openPage()
+    const { root, start, stop } = await openPage({ settle: false })
     expect(start).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(2999)
     expect(stop).not.toHaveBeenCalled()
@@ -121,9 +107,9 @@ describe('the indicator', () => {
   test('stops when the page hides first, and not again at 3000 ms', async () => {
     server.api.route({ opLiveMiniProRoomList: { hang: true } })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const { stop, page } = await openPage()
+    const { stop, page } = await openPage({ settle: false })
     vi.advanceTimersByTime(1000)
-    page('onHide')
+    await page.hide()
     expect(stop).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(5000)
     expect(stop).toHaveBeenCalledTimes(1)

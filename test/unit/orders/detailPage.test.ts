@@ -5,6 +5,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { useApi } from '../../support/apiServer'
 import type { Answer } from '../../support/loopback'
+import { mountPage } from '../../support/mountPage'
 
 const order = (over: Record<string, unknown> = {}) => ({
   order_id: 7001,
@@ -38,10 +39,8 @@ const server = useApi(() => ROUTES)
 /** The routes, with some answered otherwise. */
 const answer = (routes: Record<string, Answer>) => server.api.route({ ...ROUTES, ...routes })
 
-const mounted: (() => void)[] = []
 afterEach(() => {
   vi.useRealTimers()
-  while (mounted.length) mounted.pop()!()
 })
 
 const realSetTimeout = globalThis.setTimeout
@@ -57,26 +56,14 @@ async function pumpUntil(check: () => boolean): Promise<void> {
   }
 }
 
-type Hook = 'onLoad' | 'onShow' | 'onHide'
-
 /** Opens the page; with `timeouts` its one-shot timers are faked as well (the exchange is pumped). */
 async function openDetail(timeouts = false) {
   const faked: ('setInterval' | 'clearInterval' | 'Date' | 'setTimeout' | 'clearTimeout')[] = ['setInterval', 'clearInterval', 'Date']
   vi.useFakeTimers({ toFake: timeouts ? [...faked, 'setTimeout', 'clearTimeout'] : faked })
-  const { createApp } = await import('vue')
   const Page = (await import('@/pagesA/order/orderDetail.vue')).default
-  const root = document.createElement('div')
-  document.body.appendChild(root)
-  const app = createApp(Page)
-  app.mount(root)
-  mounted.push(() => (app.unmount(), root.remove()))
-  const hooks = (app as unknown as { _instance: Record<string, ((a?: unknown) => void)[] | undefined> })._instance
-  const page = (hook: Hook, arg: unknown = {}) => {
-    for (const fn of hooks[hook] ?? []) fn(arg)
-  }
-  page('onLoad', { order_id: '7001' })
-  page('onShow')
-  const text = (sel: string) => root.querySelector(sel)?.textContent ?? null
+  // The fake clock holds the exchange back; the test waits for it below.
+  const page = await mountPage(Page, { query: { order_id: '7001' }, settle: false })
+  const { root, text } = page
   if (timeouts) await pumpUntil(() => text('[data-test="state-title"]') !== null)
   await vi.waitFor(() => expect(text('[data-test="state-title"]')).not.toBeNull())
   return { root, page, text, line: () => text('[data-test="state-line"]') }
@@ -100,10 +87,10 @@ describe('the payment count-down', () => {
     const { line, page } = await openDetail()
     await vi.advanceTimersByTimeAsync(10_000)
     expect(line()).toBe('请在0时0分50秒内进行支付,超时订单将取消')
-    page('onHide')
+    await page.hide()
     await vi.advanceTimersByTimeAsync(20_000)
     expect(line()).toBe('请在0时0分50秒内进行支付,超时订单将取消')
-    page('onShow')
+    await page.show()
     await nextTick()
     expect(line()).toBe('请在0时0分30秒内进行支付,超时订单将取消')
     await vi.advanceTimersByTimeAsync(1000)

@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createDevServer, type DevServer } from '../../../server/app'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { aboutPage, KNOW_MORE_ROWS } from '@/features/account/aboutPage'
 import { authDestination } from '@/features/account/authorise'
-import { freshModules } from '../../support/apiServer'
+import { freshModules, useClientServer } from '../../support/client'
 
 describe('the about page by its type', () => {
   test.each([
@@ -38,25 +37,12 @@ describe('where the WeChat authorisation goes', () => {
 })
 
 describe('the authorisation against the development server', () => {
-  let server: DevServer
-  beforeAll(async () => {
-    server = await createDevServer({ port: 0, log: () => undefined })
-  })
-  afterAll(async () => {
-    await server.close()
-  })
+  const dev = useClientServer()
   beforeEach(() => {
-    server.state.reset()
-    uni.clearStorageSync()
-    vi.stubEnv('VITE_API_ROOT', server.url + '/')
     vi.spyOn(console, 'info').mockImplementation(() => {})
     vi.spyOn(uni, 'showToast').mockImplementation(() => {})
     vi.spyOn(uni, 'showLoading').mockImplementation(() => {})
     vi.spyOn(uni, 'hideLoading').mockImplementation(() => {})
-  })
-  afterEach(() => {
-    vi.restoreAllMocks()
-    vi.unstubAllEnvs()
   })
 
   /** The stand-in's profile dialog answered as the member would. */
@@ -78,7 +64,7 @@ describe('the authorisation against the development server', () => {
     const { authorise, globals, store } = await load()
     const reply = await authorise()
     expect(reply).not.toBeNull()
-    const [kept] = [...server.state.wechatSessions.entries()]
+    const [kept] = [...dev.server.state.wechatSessions.entries()]
     expect(kept[0]).toBe(reply!.session_key)
     expect(storedKeys()).toEqual(['avatarUrl', 'nickName', 'openid', 'session_key'])
     expect(uni.getStorageSync('openid')).toBe(kept[1].openid)
@@ -96,17 +82,12 @@ describe('the authorisation against the development server', () => {
     expect(storedKeys()).toEqual([])
     expect(globals).toMatchObject({ $openid: '', $session_key: '' })
     expect(store.store().isAuth).toBe(false)
-    expect(server.state.wechatSessions.size).toBe(0)
+    expect(dev.server.state.wechatSessions.size).toBe(0)
   })
 
   test('a refused exchange keeps no open id and tells the member why', async () => {
     answerProfile(true)
-    const res = await fetch(server.url + '/dev/script', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ operation: 'getPhoneNumber', reply: { code: -1, msg: '授权失败，请重试' } }),
-    })
-    expect((await res.json()).code).toBe(200)
+    await dev.script('getPhoneNumber', { reply: { code: -1, msg: '授权失败，请重试' } })
     const { authorise, store } = await load()
     expect(await authorise()).toBeNull()
     expect(uni.getStorageSync('openid')).toBe('')

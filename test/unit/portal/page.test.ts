@@ -1,8 +1,9 @@
 // The portal page mounted on the real uni H5 runtime against a loopback server: what it asks,
 // what it applies, the records it hands the waterfall and how its title fades.
-import { afterEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { portal } from '../../../server/fixtures/portal'
 import { freshModules, useApi } from '../../support/apiServer'
+import { mountPage, PLAIN_TAGS, settle } from '../../support/mountPage'
 
 // The waterfall and the popup are other components; here only what the page hands them counts.
 const seen = vi.hoisted(() => ({
@@ -48,40 +49,13 @@ vi.mock('@/features/home/components/servicePopup/servicePopup.vue', async () => 
 const reply = () => ({ body: { code: 200, msg: '', data: structuredClone(portal) } })
 const server = useApi(() => ({ opsmartranchindex: reply() }))
 
-const mounted: { unmount(): void }[] = []
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 5))
-}
-
 async function mountPortal(props: Record<string, unknown> = {}) {
   const modules = await freshModules()
-  const { createApp, defineComponent, h } = await import('vue')
   const Portal = (await import('@/pages/wisdom/index.vue')).default
-  const root = document.createElement('div')
-  document.body.appendChild(root)
-  const app = createApp(Portal, props)
-  // uni's built-in tags, drawn as plain elements that keep their attributes and listeners
-  for (const tag of ['scroll-view', 'swiper', 'swiper-item']) {
-    app.component(tag, defineComponent({ setup: (_, { slots }) => () => h(tag, null, slots.default?.()) }))
-  }
-  app.mount(root)
-  mounted.push({ unmount: () => (app.unmount(), root.remove()) })
-  await settle()
-  const all = (selector: string) => Array.from(root.querySelectorAll<HTMLElement>(selector))
-  const one = (selector: string) => root.querySelector<HTMLElement>(selector)!
-  const fire = async (el: Element, type: string, detail?: unknown) => {
-    const event = new Event(type, { bubbles: type === 'click' })
-    if (detail !== undefined) Object.assign(event, { detail })
-    el.dispatchEvent(event)
-    await settle()
-  }
-  return { ...modules, root, all, one, fire, waterfall: () => seen.list as Record<string, unknown> }
+  const mounted = await mountPage(Portal, { props, plain: PLAIN_TAGS })
+  const one = (selector: string) => mounted.one(selector)!
+  return { ...modules, root: mounted.root, all: mounted.all, one, fire: mounted.dispatch, waterfall: () => seen.list as Record<string, unknown> }
 }
-
-afterEach(() => {
-  while (mounted.length) mounted.pop()!.unmount()
-})
 
 const navigations = () => {
   const answer = (o: { success?: () => void }) => o.success?.()

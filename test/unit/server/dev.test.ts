@@ -130,7 +130,7 @@ describe('scripted replies', () => {
     await srv.dev('/dev/script', { operation: 'opmemberinfo', delayMs: 1500, times: 1 })
     let answered = false
     const pending = srv.call('opmemberinfo').then((r) => ((answered = true), r))
-    while ((await requests('opmemberinfo')).length === 0) await new Promise((r) => setTimeout(r, 20))
+    await srv.waitForRequests('opmemberinfo')
     expect(answered).toBe(false)
     expect(await pending).toEqual({ code: -1, msg: '登录已失效，请重新登录' })
   })

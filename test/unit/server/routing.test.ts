@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
 import { OPERATIONS } from '../../../src/util/API/catalogue'
-import { collectHandlers } from '../../../server/ops'
+import { collectHandlers, HANDLERS } from '../../../server/ops'
+import { NOT_OPEN } from '../../../server/reply'
 import { COMMON, formEncode, useServer } from './helpers'
 
 const srv = useServer()
@@ -46,6 +47,16 @@ describe('routing by path and verb', () => {
     expect(res.status).toBe(status)
     expect(await res.json()).toEqual({ code: -1, msg })
     expect((await srv.devGet('/dev/requests')).data).toEqual([])
+  })
+
+  test('every catalogue operation has a handler or answers "not open"', async () => {
+    for (const name of Object.keys(OPERATIONS)) {
+      const r = await srv.call(name)
+      if (HANDLERS.has(name)) expect(r.msg, name).not.toBe(NOT_OPEN)
+      else expect(r, name).toEqual({ code: -1, msg: NOT_OPEN })
+    }
+    // and the server serves no name the client does not know
+    expect([...HANDLERS.keys()].filter((n) => !(n in OPERATIONS))).toEqual([])
   })
 
   test('an operation without a handler answers "not open" with HTTP 200 and one log line', async () => {

@@ -1,11 +1,12 @@
 // The goods page's delivery address against the development server: the address state as a page
 // holds it, and the address sheet over it.
-import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { Mounted } from '../components/mount'
 import type { DeliveryAddressState } from '@/features/goods/useDeliveryAddress'
-import { settle, useSheetServer } from './devServer'
+import { useClientServer } from '../../support/client'
+import { settle } from '../../support/mountPage'
 
-const srv = useSheetServer()
+const srv = useClientServer()
 
 let spies: Record<string, ReturnType<typeof vi.spyOn>>
 beforeEach(() => {
@@ -13,6 +14,10 @@ beforeEach(() => {
     navigateTo: vi.spyOn(uni, 'navigateTo').mockImplementation(((o: { success?: () => void }) => o.success?.()) as never),
     showToast: vi.spyOn(uni, 'showToast').mockImplementation(() => {}),
   }
+})
+
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 let host: Mounted
@@ -36,7 +41,7 @@ async function openPage(show = false) {
     },
   })
   host = helpers.mount(Page, { show }, ['close'])
-  await settle(2)
+  await settle()
   return host
 }
 const deliverTo = () => host.find('.deliver-to')?.textContent
@@ -52,12 +57,12 @@ describe('the address refresh', () => {
     const { deliveryPlaceholder } = await import('@/config')
     expect(deliverTo()).toBe(deliveryPlaceholder)
     const done = state.refresh()
-    await settle(4)
+    await settle()
     expect(await asked()).toBe(0)
     // the stored token is copied into the global one
     expect(globals.$token).toBe(token)
     await done
-    await settle(2)
+    await settle()
     const [request] = await srv.requests('opaddresslist')
     expect(request.fields).toMatchObject({ page: 1, limit: 20, user_token: token })
     expect(deliverTo()).toBe('五四西路18号 牧业大厦12层')
@@ -71,7 +76,7 @@ describe('the address refresh', () => {
     uni.setStorageSync('hd_id', '77')
     await openPage()
     await state.refresh()
-    await settle(2)
+    await settle()
     expect(deliverTo()).toBe('请添加配送地址')
     expect(uni.getStorageSync('hd_id')).toBe('77')
     host.unmount()
@@ -87,7 +92,7 @@ describe('the address refresh', () => {
     await openPage()
     const before = deliverTo()
     await state.refresh()
-    await settle(2)
+    await settle()
     expect(deliverTo()).toBe(before)
     expect(uni.getStorageSync('hd_id')).toBe('77')
     expect(spies.showToast).not.toHaveBeenCalled()
@@ -99,11 +104,11 @@ describe('the address refresh', () => {
     const stale = [{ id: 501, address: '人民南路四段9号 3栋2单元801', is_default: 1 }]
     await srv.script('opaddresslist', { reply: { code: 200, msg: '', data: stale }, delayMs: 400, times: 1 })
     await openPage()
+    // Both wait the same half second, so the first asks first; its answer is held back past the second's.
     const first = state.refresh()
-    await new Promise((r) => setTimeout(r, 100))
     const second = state.refresh()
     await Promise.all([first, second])
-    await settle(2)
+    await settle()
     expect(await asked()).toBe(2)
     expect(deliverTo()).toBe('五四西路18号 牧业大厦12层')
     expect(uni.getStorageSync('hd_id')).toBe('502')
@@ -113,10 +118,12 @@ describe('the address refresh', () => {
   test('a page that hides before the question leaves stops its timer and asks nothing', async () => {
     await srv.login()
     await openPage()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     void state.refresh()
-    await settle(2)
+    await settle()
     host.unmount()
-    await new Promise((r) => setTimeout(r, 700))
+    await vi.advanceTimersByTimeAsync(700)
+    await settle()
     expect(await asked()).toBe(0)
   })
 })
@@ -126,7 +133,7 @@ describe('the address sheet', () => {
     await srv.login()
     await openPage(true)
     await state.refresh()
-    await settle(2)
+    await settle()
     return rows()
   }
 
@@ -154,9 +161,12 @@ describe('the address sheet', () => {
   test('a default that cannot be set just closes the sheet', async () => {
     await openSheet()
     await srv.script('opaddressset', { reply: { code: -1, msg: '收货地址不存在' } })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tap(rows()[0])
     await until(() => host.events.close.length === 1, 'the sheet closes')
-    await new Promise((r) => setTimeout(r, 700))
+    // past the half second a refresh would wait
+    await vi.advanceTimersByTimeAsync(700)
+    await settle()
     expect(await asked()).toBe(1)
     expect(deliverTo()).toBe('五四西路18号 牧业大厦12层')
     expect(spies.showToast).not.toHaveBeenCalled()

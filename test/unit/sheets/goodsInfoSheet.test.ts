@@ -2,9 +2,10 @@
 // its four contents, the coupon list and claims, and the shortcut tiles with their login wait.
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import type { Mounted } from '../components/mount'
-import { settle, useSheetServer } from './devServer'
+import { useClientServer } from '../../support/client'
+import { settle } from '../../support/mountPage'
 
-const srv = useSheetServer()
+const srv = useClientServer()
 
 const detail = {
   gid: 1001,

@@ -3,9 +3,10 @@
 // character 13 px wide; the picture loads are answered through spies on uni's own calls.
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import type { Mounted } from '../components/mount'
-import { settle, useSheetServer } from './devServer'
+import { useClientServer } from '../../support/client'
+import { settle } from '../../support/mountPage'
 
-const srv = useSheetServer()
+const srv = useClientServer()
 
 type Call = [string, ...unknown[]]
 
@@ -45,12 +46,12 @@ beforeEach(() => {
 let poster: Mounted
 let tap: (el: Element | null) => Promise<void>
 let until: (check: () => boolean, what: string, ms?: number) => Promise<void>
-async function openPoster(props: Record<string, unknown> = {}) {
+async function openPoster(props: Record<string, unknown> = {}, opts: { settle?: boolean } = {}) {
   const helpers = await import('../components/mount')
   ;({ tap, until } = helpers)
   const SharePoster = (await import('@/features/goods/components/sharePoster/sharePoster.vue')).default
   poster = helpers.mount(SharePoster, { show: true, gid: 1001, ...props }, ['close'])
-  await settle(2)
+  if (opts.settle !== false) await settle()
   return poster
 }
 const toasts = () => spies.showToast.mock.calls.map((c) => c[0] as { title: string; icon?: string })
@@ -160,9 +161,11 @@ describe('drawing the poster', () => {
   test('closed while the data is on its way, nothing is drawn; opened again, it is drawn afresh', async () => {
     await srv.login()
     await srv.script('getShareInfo', { delayMs: 300, times: 1 })
-    await openPoster()
+    await openPoster({}, { settle: false })
+    await srv.waitForRequests('getShareInfo')
     poster.props.show = false
-    await new Promise((r) => setTimeout(r, 450))
+    // until the held reply has come and been dealt with
+    await settle()
     expect(handedOver()).toBe(false)
     expect(toasts()).toEqual([])
     poster.props.show = true
@@ -220,7 +223,7 @@ describe('saving the poster', () => {
     await drawn()
     await tap(saveButton())
     await until(() => poster.events.close.length === 1, 'the overlay closes')
-    await settle(2)
+    await settle()
     expect(toasts()).toEqual([])
     expect(downloads).toEqual([])
     poster.unmount()
@@ -233,7 +236,7 @@ describe('the share-reward popup', () => {
     const helpers = await import('../components/mount')
     const ShareReward = (await import('@/features/goods/components/shareReward/shareReward.vue')).default
     const popup = helpers.mount(ShareReward, { show: true, reward: 5 }, ['close', 'share'])
-    await settle(1)
+    await settle()
     expect(popup.text()).toContain('分享赚')
     expect(popup.find('.share-reward__amount')?.textContent).toBe('5元现金')
     expect(popup.find('.share-reward__foot')?.textContent).toBe('立即分享')
@@ -241,7 +244,7 @@ describe('the share-reward popup', () => {
     await helpers.tap(popup.find('.share-reward__close'))
     expect(popup.events).toEqual({ share: [[]], close: [[]] })
     popup.props.show = false
-    await settle(1)
+    await settle()
     expect(popup.find('.share-reward')).toBeNull()
     popup.unmount()
   })
