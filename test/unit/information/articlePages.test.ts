@@ -30,21 +30,25 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 5))
 }
 
-type PageName = 'articleDetails' | 'articleVideo'
+// Named one by one: a built address leaves the bundler guessing at which files it may name.
+const PAGES = {
+  articleDetails: () => import('@/pages/information/articleDetails.vue'),
+  articleVideo: () => import('@/pages/information/articleVideo.vue'),
+}
+type PageName = keyof typeof PAGES
 
 async function openPage(name: PageName, params: unknown, opts: { iPhoneX?: boolean } = {}) {
   const { globals } = await freshModules()
   if (opts.iPhoneX !== undefined) globals.$iPhoneX = opts.iPhoneX
-  const { createApp, defineComponent, h } = await import('vue')
+  const { createApp } = await import('vue')
   const { getPinia } = await import('@/util/store')
   const { RichText } = await import('@dcloudio/uni-h5/dist/uni-h5.es.js')
-  const Page = (await import(`@/pages/information/${name}.vue`)).default
+  const Page = (await PAGES[name]()).default
   const root = document.createElement('div')
   document.body.appendChild(root)
   const app = createApp(Page)
   app.use(getPinia())
   app.component('rich-text', RichText)
-  app.component('video', defineComponent({ emits: ['error'], setup: (_, { attrs }) => () => h('video', attrs) }))
   app.mount(root)
   mounted.push({ unmount: () => (app.unmount(), root.remove()) })
   const hooks = ((app as unknown as { _instance: Record<string, unknown> })._instance.onLoad ?? []) as ((q: unknown) => void)[]
