@@ -1,7 +1,7 @@
-// The client asks nothing of hosts other than its own: on the road from the start page to
-// checkout every request goes to the page's origin (which is the API server's and the buckets'
-// in this build), every one of them is answered, and no loaded style names a picture elsewhere,
-// so nothing is fetched later either (a delayed animation, a pseudo-element shown on a tap).
+// What the client fetches. On the road from the start page to checkout every request goes to
+// the page's origin (which is the API server's and the buckets' in this build), every one is
+// answered, and no loaded style names a picture elsewhere, so nothing is fetched later either
+// (a delayed animation, a pseudo-element shown on a tap). A page preloads only what it uses.
 import { describe, expect, test } from 'vitest'
 import type { Page, Request, Response } from 'playwright-core'
 import { useBrowser } from './harness'
@@ -82,3 +82,31 @@ describe('requests of the client', () => {
     expect(seen.failed).toEqual([])
   })
 })
+
+/** Styles preloaded that no style sheet of the page took up (the browser warns of each a few seconds on). */
+function unusedStylePreloads(p: Page): Promise<string[]> {
+  return p.evaluate(() => {
+    const sheets = new Set(Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'), (l) => l.href))
+    return Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]'), (l) => l.href).filter((href) => !sheets.has(href))
+  })
+}
+
+describe('what a page preloads', () => {
+  test.each([
+    ['a goods page opened from a link', '/pages/shop/index?gid=1001', '.goods__bar'],
+    ['the start page, showing the agreement', '/', 'text=服务协议和隐私政策'],
+    ['the tab page', '/pages/tabbar/tabbar', '.tabbar__bar'],
+  ])('%s preloads no style it leaves unused', async (_what, path, shown) => {
+    const p = await h.openPage(path)
+    await p.locator(shown).first().waitFor()
+    await settled(p)
+    expect(await unusedStylePreloads(p)).toEqual([])
+  })
+
+  test('the start page preloads the scripts of the tab page it opens next', async () => {
+    const p = await settled(await h.openPage('/'))
+    const preloaded = await p.evaluate(() => Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'), (l) => l.href))
+    expect(preloaded.some((href) => /\/assets\/pages-tabbar-tabbar\.[^/]+\.js$/.test(href))).toBe(true)
+  })
+})
+
