@@ -2,11 +2,14 @@ import { defineConfig } from 'vite'
 import uniModule from '@dcloudio/vite-plugin-uni'
 import { preloadPage } from './scripts/preloadPage'
 import { devOnlyPages } from './scripts/devOnlyPages'
+import { ownPicturesOnly } from './scripts/ownPicturesOnly'
+import pagesJson from './src/pages.json'
 
 // The plugin ships as CommonJS; under ESM interop its default may sit one level down.
 const uni = ((uniModule as unknown as { default?: typeof uniModule }).default ?? uniModule) as typeof uniModule
 
-// Every start relaunches the main tab page, so the H5 form fetches its chunks with the entry script.
+// Every start relaunches the main tab page, so the H5 form fetches its chunks with the entry script
+// when it opens at the start page (the first of pages.json) or at the tab page itself.
 export default defineConfig({
-  plugins: [devOnlyPages(), uni(), preloadPage('pages/tabbar/tabbar')],
+  plugins: [devOnlyPages(), uni(), preloadPage('pages/tabbar/tabbar', pagesJson.pages[0].path), ownPicturesOnly()],
 })

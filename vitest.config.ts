@@ -1,8 +1,8 @@
-import { defineConfig } from 'vitest/config'
+import type { UserConfig } from 'vitest/config'
 import { fileURLToPath } from 'node:url'
-import vue from '@vitejs/plugin-vue'
 import { createRequire } from 'node:module'
 import type { Plugin } from 'vite'
+import { noHmrSocket } from './scripts/quietTestServer'
 
 // Apply uni's conditional compilation for the H5 form, as its build does, so that
 // tests see exactly the code the H5 form ships.
@@ -31,8 +31,10 @@ const features = Object.fromEntries(
     .concat(['TABBAR', 'TABBAR_MIDBUTTON', 'TOPWINDOW', 'LEFTWINDOW', 'RIGHTWINDOW', 'UNI_CLOUD', 'I18N_EN', 'I18N_ES', 'I18N_FR', 'I18N_ZH_HANS', 'I18N_ZH_HANT', 'I18N_LOCALE', 'PAGES_LOCALE'].map((f) => [`__UNI_FEATURE_${f}__`, 'false'])),
 )
 
-export default defineConfig({
-  plugins: [uniConditional, vue()],
+// This file is loaded as CommonJS; the Vue plugin comes in through its ES build, since requiring
+// it (or defineConfig) would load Vite's CommonJS build, which prints a deprecation notice.
+export default async (): Promise<UserConfig> => ({
+  plugins: [uniConditional, (await import('@vitejs/plugin-vue')).default(), noHmrSocket()],
   define: { ...features, __IMPORT_META_ENV_BASE_URL__: '"/"', 'process.env.UNI_PLATFORM': '"h5"' },
   resolve: {
     alias: [

@@ -1,8 +1,12 @@
-import { defineConfig } from 'vitest/config'
+import type { UserConfig } from 'vitest/config'
+import { noHmrSocket } from './scripts/quietTestServer'
 
 // Browser tests: Chromium driven by playwright-core against the H5 build and the development
 // server, which each file starts on a free loopback port. One file at a time keeps one browser.
-export default defineConfig({
+// A plain object, not defineConfig: this file is loaded as CommonJS, and requiring Vite's
+// CommonJS build prints its deprecation notice.
+const config: UserConfig = {
+  plugins: [noHmrSocket()],
   test: {
     environment: 'node',
     include: ['test/e2e/**/*.test.ts'],
@@ -10,4 +14,5 @@ export default defineConfig({
     hookTimeout: 60000,
     fileParallelism: false,
   },
-})
+}
+export default config

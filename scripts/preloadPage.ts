@@ -2,7 +2,11 @@
 // script. Its chunks (and their imports and styles) are otherwise asked for only once the entry
 // has run, a round trip or three later on a slow phone network.
 //
-//   plugins: [uni(), preloadPage('pages/tabbar/tabbar')]
+// Only an address that leads there preloads: the page's own (everything), and the start page's,
+// which opens it a pause later (its scripts; a style preloaded and unused for seconds is only
+// warned about). Any other page, opened from a link, preloads nothing it would not use.
+//
+//   plugins: [uni(), preloadPage('pages/tabbar/tabbar', 'pages/startPages/startPages')]
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 
 interface ChunkLike {
@@ -34,19 +38,33 @@ export function pageFiles(bundle: BundleLike, page: string): { scripts: string[]
 }
 
 /**
- * Preload tags for the page: module scripts, and styles that do not hold up the first paint. Each
- * is asked for as the page's loader will ask for it (scripts in CORS mode, styles without), so the
- * loader finds it fetched already.
+ * The tag that preloads the page's files, chosen by the address the H5 form opens at (its hash
+ * route): on the page itself module scripts and styles, on the start page (or no route) the
+ * scripts alone, elsewhere nothing. Each is asked for as the page's loader will ask for it
+ * (scripts in CORS mode, styles without), so the loader finds it fetched already.
  */
-export function preloadTags(files: { scripts: string[]; styles: string[] }, base: string): HtmlTagDescriptor[] {
+export function preloadTags(files: { scripts: string[]; styles: string[] }, base: string, page: string, startPage: string): HtmlTagDescriptor[] {
+  if (!files.scripts.length && !files.styles.length) return []
   const href = (f: string) => base.replace(/\/?$/, '/') + f
-  return [
-    ...files.scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(f) }, injectTo: 'head' as const })),
-    ...files.styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: href(f) }, injectTo: 'head' as const })),
-  ]
+  const code = `(function () {
+  var route = location.hash.replace(/^#\\/?/, '').split('?')[0]
+  var here = route === ${JSON.stringify(page)}
+  if (!here && route !== '' && route !== ${JSON.stringify(startPage)}) return
+  function add(rel, href, as) {
+    var link = document.createElement('link')
+    link.rel = rel
+    link.href = href
+    if (as) link.as = as
+    else link.crossOrigin = 'anonymous'
+    document.head.appendChild(link)
+  }
+  ${JSON.stringify(files.scripts.map(href))}.forEach(function (f) { add('modulepreload', f) })
+  if (here) ${JSON.stringify(files.styles.map(href))}.forEach(function (f) { add('preload', f, 'style') })
+})()`
+  return [{ tag: 'script', children: code, injectTo: 'head' }]
 }
 
-export function preloadPage(page: string): Plugin {
+export function preloadPage(page: string, startPage: string): Plugin {
   let base = '/'
   return {
     name: 'preload-page',
@@ -58,7 +76,7 @@ export function preloadPage(page: string): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return
-        return preloadTags(pageFiles(ctx.bundle as unknown as BundleLike, page), base)
+        return preloadTags(pageFiles(ctx.bundle as unknown as BundleLike, page), base, page, startPage)
       },
     },
   }

@@ -8,6 +8,16 @@ if (typeof window !== 'undefined') {
     entryPagePath: 'pages/startPages/startPages',
   }
   g.__uniRoutes = g.__uniRoutes || []
+  // A request whose connection drops or is refused already ends in the client's "网络错误";
+  // jsdom would also print its stack. Its other errors still reach the console.
+  type JsdomError = Error & { type?: string; detail?: unknown }
+  const dom = g.jsdom as { virtualConsole: { removeAllListeners(event: string): void; on(event: string, f: (e: JsdomError) => void): void } } | undefined
+  if (dom) {
+    dom.virtualConsole.removeAllListeners('jsdomError')
+    dom.virtualConsole.on('jsdomError', (e) => {
+      if (e.type !== 'XMLHttpRequest') console.error(e.stack, e.detail)
+    })
+  }
   // jsdom has no CSS.supports; the runtime asks it for safe-area support.
   if (typeof g.CSS?.supports !== 'function') g.CSS = { ...(g.CSS || {}), supports: () => false }
   // The ES build is the browser runtime; the package's main entry is its server-rendering build.

@@ -44,15 +44,44 @@ describe('the files of a page', () => {
 })
 
 describe('the preload tags', () => {
+  const files = { scripts: ['assets/a.js', 'assets/b.js'], styles: ['assets/a.css'] }
+
+  /** The links the tag's script adds when the H5 form opens at `hash`. */
+  function linksAt(hash: string, base = '/'): string[] {
+    const [tag] = preloadTags(files, base, 'pages/tabbar/tabbar', 'pages/startPages/startPages')
+    expect(tag).toMatchObject({ tag: 'script', injectTo: 'head' })
+    const added: string[] = []
+    const document = {
+      createElement: () => ({}) as Record<string, string>,
+      head: { appendChild: (l: Record<string, string>) => added.push([l.rel, l.as ?? l.crossOrigin, l.href].join(' ')) },
+    }
+    new Function('location', 'document', tag.children as string)({ hash }, document)
+    return added
+  }
+
+  const everything = ['modulepreload anonymous /assets/a.js', 'modulepreload anonymous /assets/b.js', 'preload style /assets/a.css']
+  const scripts = everything.slice(0, 2)
+  test.each([
+    ['the page itself', '#/pages/tabbar/tabbar', everything],
+    ['the page with a query', '#/pages/tabbar/tabbar?barIndex=2', everything],
+    ['no route: the start page, which opens the page a pause later', '', scripts],
+    ['the root route', '#/', scripts],
+    ['the start page named', '#/pages/startPages/startPages', scripts],
+    ['another page', '#/pages/shop/index?gid=1001', []],
+    ['a page whose path begins like it', '#/pages/tabbar/tabbarX', []],
+  ])('at %s: %j', (_what, hash, expected) => {
+    expect(linksAt(hash)).toEqual(expected)
+  })
+
   test.each([
     ['/', '/assets/'],
     ['/h5/', '/h5/assets/'],
     ['/h5', '/h5/assets/'],
-  ])('under base %s: module scripts in CORS mode, styles as the loader asks for them', (base, prefix) => {
-    const tags = preloadTags({ scripts: ['assets/a.js'], styles: ['assets/a.css'] }, base)
-    expect(tags).toEqual([
-      { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${prefix}a.js` }, injectTo: 'head' },
-      { tag: 'link', attrs: { rel: 'preload', as: 'style', href: `${prefix}a.css` }, injectTo: 'head' },
-    ])
+  ])('under base %s the addresses start with %s', (base, prefix) => {
+    expect(linksAt('#/pages/tabbar/tabbar', base).map((l) => l.split(' ')[2])).toEqual([`${prefix}a.js`, `${prefix}b.js`, `${prefix}a.css`])
+  })
+
+  test('a page with no files of its own adds no tag', () => {
+    expect(preloadTags({ scripts: [], styles: [] }, '/', 'pages/tabbar/tabbar', 'pages/startPages/startPages')).toEqual([])
   })
 })

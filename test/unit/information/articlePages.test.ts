@@ -25,18 +25,22 @@ const server = useApi(() => ({
   opnewsothercancel: () => markReply,
 }))
 
-type PageName = 'articleDetails' | 'articleVideo'
+// Named one by one: a built address leaves the bundler guessing at which files it may name.
+const PAGES = {
+  articleDetails: () => import('@/pages/information/articleDetails.vue'),
+  articleVideo: () => import('@/pages/information/articleVideo.vue'),
+}
+type PageName = keyof typeof PAGES
 
 async function openPage(name: PageName, params: unknown, opts: { iPhoneX?: boolean } = {}) {
   const { globals } = await freshModules()
   if (opts.iPhoneX !== undefined) globals.$iPhoneX = opts.iPhoneX
-  const { defineComponent, h } = await import('vue')
   const { getPinia } = await import('@/util/store')
   const { RichText } = await import('@dcloudio/uni-h5/dist/uni-h5.es.js')
-  const Page = (await import(`@/pages/information/${name}.vue`)).default
+  const Page = (await PAGES[name]()).default
   const page = await mountPage(Page, {
     use: [getPinia()],
-    components: { 'rich-text': RichText, video: defineComponent({ emits: ['error'], setup: (_, { attrs }) => () => h('video', attrs) }) },
+    components: { 'rich-text': RichText },
     query: params === undefined ? {} : { params },
     show: false,
   })

@@ -91,6 +91,16 @@ describe("the server's own pages and pictures", () => {
     expect(html).toContain('澜岳嘉萃')
   })
 
+  test("the site's icon, which browsers ask for on their own", async () => {
+    const res = await fetch(srv.url + '/favicon.ico')
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('image/x-icon')
+    const bytes = new Uint8Array(await res.arrayBuffer())
+    // an icon file: reserved 0, type 1, at least one picture
+    expect([...bytes.subarray(0, 4)]).toEqual([0, 0, 1, 0])
+    expect(bytes[4] + bytes[5] * 256).toBeGreaterThan(0)
+  })
+
   test('paths that are nothing answer 404', async () => {
     expect((await fetch(srv.url + '/seed/none.svg')).status).toBe(404)
     expect((await fetch(srv.url + '/')).status).toBe(404)

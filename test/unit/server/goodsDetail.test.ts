@@ -38,6 +38,22 @@ describe('getShopDetail', () => {
     }
   })
 
+  test('every goods picture of the seeds is square, as the carousel, the cards and the sheet frame it', async () => {
+    const sizes = new Map<string, string>()
+    for (const g of seededGoods) {
+      const d = (await detail(g.gid)).data
+      const pictures = [srv.url + g.goods_img, ...d.goods_imgs, ...d.specifications.choose.flatMap((l: any) => l.value.map((v: any) => v.image).filter(Boolean))]
+      for (const p of pictures) {
+        if (sizes.has(p)) continue
+        const svg = await (await fetch(p)).text()
+        const [, w, h] = /<svg[^>]*\swidth="(\d+)"[^>]*\sheight="(\d+)"/.exec(svg) ?? []
+        sizes.set(p, `${w}×${h}`)
+      }
+    }
+    const notSquare = [...sizes].filter(([, size]) => { const [w, h] = size.split('×'); return !w || w !== h })
+    expect(notSquare).toEqual([])
+  })
+
   test('the seeds cover every road of the goods page', async () => {
     const all = await Promise.all(seededGoods.map(async (g) => (await detail(g.gid)).data))
     const levels = all.filter((d) => d.goods_attrs_type).map((d) => d.specifications.choose.length)
