@@ -57,10 +57,12 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
   return false
 }
 
-/** One "bytes=a-b" range of a file of `size` bytes; null when none is asked or the header is not one range. */
+/** One "bytes=a-b" range of a file of `size` bytes; null when none is asked or the header is not one valid range. */
 export function byteRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | null {
   const m = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null
   if (!m || (m[1] === '' && m[2] === '')) return null
+  // A last byte before the first is no range at all: it is ignored and the whole file goes out.
+  if (m[1] !== '' && m[2] !== '' && Number(m[2]) < Number(m[1])) return null
   let start: number
   let end: number
   if (m[1] === '') {

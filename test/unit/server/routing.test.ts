@@ -77,6 +77,12 @@ describe('request bodies', () => {
     ['a bad percent escape', 'application/x-www-form-urlencoded', 'version=%zz', '请求数据编码有误'],
     ['plain text', 'text/plain', 'version=1.0.0', '不支持的请求数据类型'],
     ['an oversized body', 'application/json', JSON.stringify({ ...COMMON, pad: 'x'.repeat(1100 * 1024) }), '请求数据过大'],
+    ['a form field named __proto__', 'application/x-www-form-urlencoded', 'version=1.0.0&__proto__=1', '参数名不正确：__proto__'],
+    ['a form field named constructor', 'application/x-www-form-urlencoded', 'constructor=1&version=1.0.0', '参数名不正确：constructor'],
+    ['a JSON member named constructor', 'application/json', JSON.stringify({ ...COMMON, constructor: 'x' }), '参数名不正确：constructor'],
+    ['a nested JSON member named __proto__', 'application/json', `{"version":"1.0.0","a":[{"__proto__":{"x":1}}]}`, '参数名不正确：__proto__'],
+    ['JSON nested too deep', 'application/json', `{"a":${'['.repeat(5000)}${']'.repeat(5000)}}`, '请求数据层级过深'],
+    ['JSON nested far too deep', 'application/json', `{"a":${'['.repeat(200000)}`, '请求数据层级过深'],
   ])('%s is refused with a clear message, and the server goes on', async (_case, type, body, msg) => {
     const res = await srv.post('/v1/accounts/opsystemupgrade', body, type)
     expect(res.status).toBe(200)
@@ -91,6 +97,14 @@ describe('request bodies', () => {
     const [a, b] = (await srv.devGet('/dev/requests')).data
     expect(a).toEqual({ operation: 'opsystemupgrade', verb: 'POST', fields: { version: '1.0.0', system_type: '2', user_token: '' } })
     expect(b).toEqual({ operation: 'getOpshareactivit', verb: 'GET', fields: { version: '1.0.0', system_type: '2', user_token: '', share_id: '7' } })
+  })
+
+  test('brackets inside texts do not count as nesting, and a field named like an inherited method is a plain field', async () => {
+    const deepText = `{"version":"1.0.0","system_type":2,"user_token":"","note":"${'[{'.repeat(100)}\\"${'['.repeat(100)}"}`
+    expect((await (await srv.post('/v1/accounts/opsystemupgrade', deepText)).json()).code).toBe(200)
+    const res = await srv.post('/v1/accounts/opsystemupgrade', 'toString=1&version=1.0.0&system_type=2&user_token=', 'application/x-www-form-urlencoded')
+    expect((await res.json()).code).toBe(200)
+    expect((await lastRequest()).fields.toString).toBe('1')
   })
 
   test('a name given twice in a form arrives as a list', async () => {

@@ -120,6 +120,7 @@ describe('byte ranges', () => {
     ['an end past the file', 'bytes=10-999999', 206, [10, size - 1]],
     ['a start past the file', `bytes=${size}-`, 416, null],
     ['several ranges: the whole file', 'bytes=0-1,5-9', 200, null],
+    ['a reversed range: the whole file', 'bytes=500-100', 200, null],
   ])('%s (%s)', async (_case, range, status, slice) => {
     const res = await raw(server.url + '/static/home/photo.png', { range })
     expect(res.status).toBe(status)
