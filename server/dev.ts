@@ -5,7 +5,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { CATALOGUE } from './catalogue'
 import { BodyError, parseFields, parseForm, readBody } from './body'
-import { oneOf, optionalBool, optionalInt, requireText, type Fields } from './fields'
+import { oneOf, optionalBool, optionalInt, requireInt, requireText, type Fields } from './fields'
 import type { Journal, Script } from './journal'
 import { fail, ReplyError, type Reply } from './reply'
 import { sendJson } from './respond'
@@ -82,6 +82,11 @@ const ROUTES: Record<string, DevHandler> = {
   },
 
   'POST /dev/systemupgrade': (f, { store }) => switchUpgrade(f, store),
+  // Lets time pass for the server's rules (code waits and limits, locks, idle sessions).
+  'POST /dev/clock': (f, { store }) => {
+    store.clock.advance(requireInt(f, 'advanceMs', { min: 1, max: 400 * 24 * 60 * 60 * 1000 }))
+    return { code: 200, data: { now: store.clock.now() } }
+  },
   'POST /dev/sms/expire': (f, { store }) => {
     const cellphone = requireText(f, 'cellphone', { max: 20 })
     const verifyType = optionalInt(f, 'verify_type', { min: 1, max: 99 })

@@ -67,6 +67,8 @@ export function opsetpasswordsave(ctx: OpContext): Reply {
   if (password.length < LOGIN_PASSWORD_MIN || password.length > LOGIN_PASSWORD_MAX) securityReply.fail(SECURITY_PASSWORD_RULE)
   security.checkNewestCode(ctx.store, member, [CODE_OWN_NUMBER], code)
   member.password_hash = securityHash(password)
+  // A new password ends a lock of the old one's wrong tries.
+  ctx.store.loginTries.delete(security.fullNumberOf(member))
   securityConsume(ctx.store, security.fullNumberOf(member), CODE_OWN_NUMBER)
   for (const [token, session] of ctx.store.sessions) {
     if (session.member_id === member.id && token !== ctx.token) ctx.store.sessions.delete(token)
