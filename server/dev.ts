@@ -4,7 +4,7 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { CATALOGUE } from './catalogue'
-import { BodyError, parseFields, parseForm, readBody } from './body'
+import { BodyError, mediaType, parseFields, parseForm, readBody } from './body'
 import { oneOf, optionalBool, optionalInt, requireInt, requireText, type Fields } from './fields'
 import type { Journal, Script } from './journal'
 import { fail, ReplyError, type Reply } from './reply'
@@ -128,7 +128,13 @@ export async function handleDev(req: IncomingMessage, res: ServerResponse, url: 
   }
   let reply: Reply
   try {
-    const fields = req.method === 'GET' ? parseForm(url.search) : parseFields(req.headers['content-type'] ?? 'application/json', await readBody(req, 1024 * 1024))
+    // JSON bodies only: a page of another site can post a form or plain text here without asking
+    // first, but JSON only after a preflight, which these controls never grant.
+    if (req.method !== 'GET' && mediaType(req.headers['content-type']) !== 'application/json') {
+      sendJson(res, 415, { code: -1, msg: '开发控制接口只接受 JSON 请求' })
+      return
+    }
+    const fields = req.method === 'GET' ? parseForm(url.search) : parseFields(req.headers['content-type'], await readBody(req, 1024 * 1024))
     reply = route(fields, deps)
   } catch (e) {
     if (!(e instanceof ReplyError) && !(e instanceof BodyError)) throw e

@@ -142,7 +142,8 @@ export function serveStatic(dir: string): StaticHandler {
       'Last-Modified': new Date(entry.mtimeMs).toUTCString(),
       'Cache-Control': isHashedAsset(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache',
     }
-    if (isCompressible(type)) headers.Vary = 'Accept-Encoding'
+    // Added to what the server varies on already (the origin that may read the answer).
+    if (isCompressible(type)) headers.Vary = [res.getHeader('Vary'), 'Accept-Encoding'].filter(Boolean).join(', ')
     if (matches(req.headers['if-none-match'], entry.etag)) {
       res.writeHead(304, headers)
       res.end()

@@ -66,7 +66,7 @@ describe('compression', () => {
     expect(zipped.status).toBe(200)
     expect(zipped.headers['content-type']).toContain(type)
     expect(zipped.headers['content-encoding']).toBe('gzip')
-    expect(zipped.headers.vary).toBe('Accept-Encoding')
+    expect(String(zipped.headers.vary).split(', ')).toEqual(['Origin', 'Accept-Encoding'])
     expect(Number(zipped.headers['content-length'])).toBe(zipped.body.length)
 
     const plain = await raw(server.url + path)

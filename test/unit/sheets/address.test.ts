@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import type { Mounted } from '../components/mount'
 import type { DeliveryAddressState } from '@/pages/shop/useDeliveryAddress'
 import { settle, useSheetServer } from './devServer'
+import { maskSecret } from '../../../server/journal'
 
 const srv = useSheetServer()
 
@@ -59,7 +60,7 @@ describe('the address refresh', () => {
     await done
     await settle(2)
     const [request] = await srv.requests('opaddresslist')
-    expect(request.fields).toMatchObject({ page: 1, limit: 20, user_token: token })
+    expect(request.fields).toMatchObject({ page: 1, limit: 20, user_token: maskSecret(token) })
     expect(deliverTo()).toBe('五四西路18号 牧业大厦12层')
     expect(uni.getStorageSync('hd_id')).toBe('502')
     expect(state.list.map((a) => a.id)).toEqual([501, 502, 503])
