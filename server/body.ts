@@ -154,11 +154,17 @@ export interface MultipartForm {
   files: FilePart[]
 }
 
-/** A multipart/form-data body: its text fields and its file parts. */
-export function parseMultipart(contentType: string | undefined, body: Buffer): MultipartForm {
+/** The boundary of a multipart/form-data Content-Type; undefined for any other type. */
+export function multipartBoundary(contentType: string | undefined): string | undefined {
   const m = /;\s*boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType ?? '')
   const boundary = m?.[1] ?? m?.[2]
-  if (mediaType(contentType) !== 'multipart/form-data' || !boundary) throw new BodyError(MSG_UNSUPPORTED, 415)
+  return mediaType(contentType) === 'multipart/form-data' ? boundary : undefined
+}
+
+/** A multipart/form-data body: its text fields and its file parts. */
+export function parseMultipart(contentType: string | undefined, body: Buffer): MultipartForm {
+  const boundary = multipartBoundary(contentType)
+  if (!boundary) throw new BodyError(MSG_UNSUPPORTED, 415)
   const delimiter = Buffer.from(`--${boundary}`)
   const fields: Record<string, string> = {}
   const files: FilePart[] = []

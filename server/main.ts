@@ -1,5 +1,6 @@
 // `npm start`: builds the H5 form when it is missing or older than its sources, then serves it
-// with the API on http://127.0.0.1:8080 (PORT and HOST may change that).
+// with the API on http://127.0.0.1:8080 (PORT and HOST may change that; PUBLIC_ORIGIN names the
+// address phones reach it at).
 
 import { spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
@@ -46,7 +47,12 @@ async function main(): Promise<void> {
     console.error(`PORT must be a port number, not "${process.env.PORT}".`)
     process.exit(1)
   }
-  const server = await createDevServer({ port, host: process.env.HOST || '127.0.0.1', staticDir: h5Dir })
+  const publicOrigin = process.env.PUBLIC_ORIGIN || undefined
+  if (publicOrigin && !/^https?:\/\/[^/?#]+\/?$/.test(publicOrigin)) {
+    console.error(`PUBLIC_ORIGIN must be an origin such as http://192.168.1.20:8080, not "${publicOrigin}".`)
+    process.exit(1)
+  }
+  const server = await createDevServer({ port, host: process.env.HOST || '127.0.0.1', staticDir: h5Dir, publicOrigin })
   console.log(`澜岳嘉萃 development server: ${server.url}/`)
   const stop = () => {
     server.close().then(() => process.exit(0))

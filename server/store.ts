@@ -18,6 +18,7 @@ import { seedOrders } from './fixtures/orders'
 import { seedRefunds, type RefundRecord } from './refunds'
 import type { LateSettlement } from './payments'
 import type { WrongTries } from './limits'
+import type { UploadGrant } from './oss'
 import { Clock } from './time'
 
 /** Dialling digits the client may put in front of a national number. */
@@ -231,6 +232,8 @@ export class Store {
   readonly trades = new Map<string, Trade>()
   /** "<bucket>/<key>" → object */
   readonly objects = new Map<string, StoredObject>()
+  /** Base64 policy text → the upload policy this server signed for a member (opossuploadpolicy) */
+  readonly uploadGrants = new Map<string, UploadGrant>()
   content!: SiteContent
   /** handle → WeChat authorisation */
   readonly wechatSessions = new Map<string, WeChatSession>()
@@ -270,7 +273,7 @@ export class Store {
 
   /** Puts every record back to the seeds; sessions, codes, trades and uploads are forgotten. */
   reset(): void {
-    for (const table of [this.members, this.sessions, this.goods, this.cartLines, this.smsCodes, this.trades, this.objects]) {
+    for (const table of [this.members, this.sessions, this.goods, this.cartLines, this.smsCodes, this.trades, this.objects, this.uploadGrants]) {
       table.clear()
     }
     for (const seed of structuredClone(memberSeeds)) {

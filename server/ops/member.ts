@@ -8,6 +8,18 @@ export function opmemberinfo(ctx: OpContext): Reply {
   return ok(memberInfo(ctx, ctx.member()))
 }
 
+// --- uploads: the signed policy of one upload form ---
+
+import * as uploadFields from '../fields'
+import { grantUploadPolicy } from '../oss'
+
+/** A policy for the member's own folder of the image (or video) bucket, good for one hour. */
+export function opossuploadpolicy(ctx: OpContext): Reply {
+  const member = ctx.member()
+  const kind = uploadFields.optionalText(ctx.fields, 'file_type', { max: 8 }) === undefined ? 'image' : uploadFields.oneOf(ctx.fields, 'file_type', ['image', 'video'] as const)
+  return ok(grantUploadPolicy(ctx.store, member, kind, ctx.url(`/oss/${kind}`)))
+}
+
 // --- profile: avatar, nickname and sex ---
 
 import * as profileFields from '../fields'

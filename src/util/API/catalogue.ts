@@ -26,6 +26,7 @@ const BY_AREA = {
     'opcashapplylist', 'opcashapply', 'opinvitationcodeinfo', 'opaccountwalletinfo', 'opsecurityalipayadd',
     'opsecuritylist', 'opsecurityalipaysave', 'opsecurityalipayinfo', 'opmemberspreadinfo', 'opgetuserminiimg',
     'opsetrecommender', 'optransactionlist', 'opmemberuserlist', 'opinvitationimagelist', 'opinvitationimageadd',
+    'opossuploadpolicy',
   ],
   mallyun: [
     'opgoodscartset', 'opgoodsmallsearch', 'opGoodsCreateMiniImg', 'opLiveMiniProRoomList',

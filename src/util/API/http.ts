@@ -5,7 +5,7 @@ import type { ApiResult, Fields } from './types/reply'
 import type { MemberInfo, LoginReply } from './types/member'
 import type { WeChatAuthReply } from './types/member'
 import type { CertificationInfo, SecuritySummary } from './types/member'
-import type { ProtocolList } from './types/system'
+import type { ProtocolList, UploadKind, UploadPolicy } from './types/system'
 import type { SmartRanchService, StartupPage, SystemUpgradeInfo } from './types/system'
 import type { GoodsListQuery, GoodsSummary } from './types/goods'
 import type { GoodsSearchQuery, PackageZoneData } from './types/goods'
@@ -24,6 +24,7 @@ import type { BankPayReply, OneStepReply, PayMethod, PayOrderRequest, PayRecordF
 /** Fields and reply data of the operations whose shape is fixed here; others are open records. */
 export interface OperationTypes {
   opsystemupgrade: { fields: Fields; data: SystemUpgradeInfo }
+  opossuploadpolicy: { fields: { file_type: UploadKind }; data: UploadPolicy }
   opstartuppage: { fields: Fields; data: StartupPage }
   opmemberinfo: { fields: Fields; data: MemberInfo }
   opgoodscartset: { fields: { set_type: 'asc' | 'desc'; id: number | string }; data: unknown }

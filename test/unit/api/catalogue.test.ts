@@ -62,8 +62,8 @@ describe('catalogue routes', () => {
       expect(entry.verb, name).toBe('POST')
       expect(entry.path, name).toMatch(new RegExp(`^/v1/[a-z]+/${name}$`))
     }
-    // 202 operations, two of them GETs, plus getUserInfo which asks the platform only.
-    expect(Object.keys(http)).toHaveLength(203)
+    // 203 operations, two of them GETs, plus getUserInfo which asks the platform only.
+    expect(Object.keys(http)).toHaveLength(204)
     expect(Object.values(OPERATIONS).filter((e) => e.verb === 'GET')).toHaveLength(2)
   })
 
