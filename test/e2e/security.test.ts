@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core'
 import { useBrowser } from './harness'
 import { currentPage, expectPage, field, fill, marked, memberState, shown, submit } from './signInHelpers'
 import { recordToasts, shownToasts } from './toasts'
+import { maskSecret } from '../../server/journal'
 
 const h = useBrowser()
 
@@ -100,7 +101,7 @@ describe('transaction password', () => {
     await expect.poll(() => marked(p, 'sms-code-button').innerText()).toMatch(/^\d+s重获$/)
     await submit(p).click()
     await expectToastShown('交易密码设置成功')
-    expect((await h.requests('opsettranspasswordsave'))[0].fields).toMatchObject({ trans_password: '246810', verify_code: '123456' })
+    expect((await h.requests('opsettranspasswordsave'))[0].fields).toMatchObject({ trans_password: maskSecret('246810'), verify_code: maskSecret('123456') })
     // Past account security, back to the settings.
     await onPage('/pages/me/settings', '设置')
     expect(await stored('user_info')).toMatchObject({ is_trans_password: 1 })
@@ -115,7 +116,7 @@ describe('transaction password', () => {
     await typeDigits(p, '246810')
     await submit(p).click()
     await onPage('/pages/me/tranPwd/editTranPwd', '修改交易密码')
-    expect((await h.requests('opverifytranspassword'))[0].fields).toMatchObject({ trans_password: '246810' })
+    expect((await h.requests('opverifytranspassword'))[0].fields).toMatchObject({ trans_password: maskSecret('246810') })
     await codeSentAndTyped(p, 8)
     await typeDigits(p, '975310')
     await submit(p).click()
@@ -140,7 +141,7 @@ describe('transaction password', () => {
     await expect.poll(() => dotsShown(p)).toBe(0)
     await submit(p).click()
     await expectToastShown('请输入6位交易密码')
-    expect((await h.requests('opverifytranspassword')).map((r) => r.fields?.trans_password)).toEqual(['000000'])
+    expect((await h.requests('opverifytranspassword')).map((r) => r.fields?.trans_password)).toEqual([maskSecret('000000')])
 
     // Forgotten after all: the identity check, which gives its place to the reset page.
     await p.goBack()
@@ -151,7 +152,7 @@ describe('transaction password', () => {
     await codeSentAndTyped(p, 9)
     await submit(p).click()
     await onPage('/pages/me/tranPwd/forgetPwd', '修改交易密码')
-    expect((await h.requests('opVerifyCode'))[0].fields).toMatchObject({ cellphone: '8613900139000', verify_code: '123456' })
+    expect((await h.requests('opVerifyCode'))[0].fields).toMatchObject({ cellphone: '8613900139000', verify_code: maskSecret('123456') })
 
     await codeSentAndTyped(p, 9)
     await typeDigits(p, '112233')

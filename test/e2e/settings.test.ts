@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 import { useBrowser } from './harness'
 import { recordToasts, shownToasts } from './toasts'
+import { maskSecret } from '../../server/journal'
 
 const h = useBrowser()
 
@@ -243,7 +244,7 @@ describe('WeChat authorisation (H5 stand-in)', () => {
     await expect.poll(() => h.page.url()).toContain('#/pagesA/generalize/registeractivit?pid=7&invitation_code=LY8888')
     expect(await h.page.evaluate(() => history.length)).toBe(depth + 1)
     const [exchange] = await h.requests('getPhoneNumber')
-    expect(exchange.fields).toMatchObject({ code: 'dev-code', opentype: 3, mini_program_type: 'mini_lanyue' })
+    expect(exchange.fields).toMatchObject({ code: maskSecret('dev-code'), opentype: 3, mini_program_type: 'mini_lanyue' })
     expect(JSON.parse(exchange.fields!.user_info as string)).toMatchObject({ nickName: '开发者' })
     const handle = await stored('session_key')
     const kept = h.server.state.wechatSessions.get(handle as string)
