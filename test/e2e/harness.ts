@@ -70,6 +70,8 @@ export interface BrowserHarness {
   script(operation: string, script: Script): Promise<void>
   /** A session token for a seeded member (default the seeded member 13800138000). */
   devToken(cellphone?: string): Promise<string>
+  /** Lets the server's clock move on by `ms` (its waits between SMS codes, locks, idle sessions). */
+  passTime(ms: number): Promise<void>
   /** Writes keys into the client's storage (as uni's storage keeps them) before the client is opened. */
   setStorage(values: Record<string, unknown>): Promise<void>
   /** Logs the client in as a seeded member: a session token in storage `user_token`. */
@@ -169,6 +171,10 @@ export function useBrowser(): BrowserHarness {
 
     async script(operation, script) {
       await devCall(h.url, '/dev/script', { operation, ...script })
+    },
+
+    async passTime(ms) {
+      await devCall(h.url, '/dev/clock', { advanceMs: ms })
     },
 
     async devToken(cellphone = '13800138000') {

@@ -6,6 +6,7 @@ import { useBrowser } from './harness'
 import { currentPage, expectPage, field, fill, marked, memberState, shown, submit } from './signInHelpers'
 import { recordToasts, shownToasts } from './toasts'
 import { maskSecret } from '../../server/journal'
+import { SMS_RESEND_MS } from '../../server/sms'
 
 const h = useBrowser()
 
@@ -117,6 +118,8 @@ describe('transaction password', () => {
     await submit(p).click()
     await onPage('/pages/me/tranPwd/editTranPwd', '修改交易密码')
     expect((await h.requests('opverifytranspassword'))[0].fields).toMatchObject({ trans_password: maskSecret('246810') })
+    // The server sends one code of a purpose a minute; the member comes to the change later.
+    await h.passTime(SMS_RESEND_MS)
     await codeSentAndTyped(p, 8)
     await typeDigits(p, '975310')
     await submit(p).click()
@@ -154,6 +157,8 @@ describe('transaction password', () => {
     await onPage('/pages/me/tranPwd/forgetPwd', '修改交易密码')
     expect((await h.requests('opVerifyCode'))[0].fields).toMatchObject({ cellphone: '8613900139000', verify_code: maskSecret('123456') })
 
+    // The server sends one code of a purpose a minute: the second comes a minute after the first.
+    await h.passTime(SMS_RESEND_MS)
     await codeSentAndTyped(p, 9)
     await typeDigits(p, '112233')
     await submit(p).click()
@@ -313,7 +318,7 @@ describe('real-name certification', () => {
     await expectToastShown('提交成功，请等待审核')
     expect((await h.requests('opcertificationadd')).map((r) => r.fields)).toEqual([
       expect.objectContaining({ certification_id: 0, verify_code: '', real_name: '卓玛&%#', idcard: '11010119900101123X' }),
-      expect.objectContaining({ certification_id: 0, verify_code: '123456', real_name: '卓玛&%#', idcard: '11010119900101123X' }),
+      expect.objectContaining({ certification_id: 0, verify_code: maskSecret('123456'), real_name: '卓玛&%#', idcard: '11010119900101123X' }),
     ])
     await onPage('/pages/me/certification/review', '实名认证')
     await shown(p, '1~3个工作日可完成审核').waitFor()

@@ -143,7 +143,7 @@ describe('personal data', () => {
 
     const [saved] = await h.waitForRequests('opsetheaderimgsave')
     const address = saved.fields!.header_img_url as string
-    expect(address).toMatch(new RegExp(`^${h.url}/oss/image/lanyue/\\d{13}[A-Za-z2-8]{5}\\.png$`))
+    expect(address).toMatch(new RegExp(`^${h.url}/oss/image/lanyue/m10001/\\d{13}[A-Za-z2-8]{5}\\.png$`))
     // The loading indicator "上传中" may come and go too fast to be seen on loopback.
     await expect.poll(async () => (await toasts()).filter((t) => t !== '上传中')).toEqual(['上传成功', '头像上传成功'])
     await expect.poll(() => h.page.locator('.profile__avatar img').getAttribute('src')).toBe(address)
