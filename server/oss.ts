@@ -7,6 +7,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { BodyError, multipartBoundary, parseMultipart, type MultipartForm } from './body'
 import type { Member, StoredObject, Store } from './store'
+import type { UploadPolicy } from '../src/util/API/types/system'
 
 /** An object may hold 0 to 100 MiB. */
 export const MAX_OBJECT = 104857600
@@ -59,18 +60,6 @@ export interface UploadGrant {
   expires_at: number
 }
 
-export interface UploadPolicyReply {
-  /** The bucket root the form is posted to (no final "/"). */
-  host: string
-  policy: string
-  accessId: string
-  signature: string
-  /** The folder the key must start with, ending in "/". */
-  dir: string
-  /** Seconds since 1970 at which the policy runs out. */
-  expire: number
-}
-
 /** Base64 of the 20-byte HMAC-SHA1 digest of the policy text under the bucket's secret. */
 function sign(policy: string, bucket: Bucket): string {
   return createHmac('sha1', DEV_OSS_KEYS[bucket].secret).update(policy).digest('base64')
@@ -80,7 +69,7 @@ function sign(policy: string, bucket: Bucket): string {
  * Signs a policy for one member's uploads to one bucket: its own folder, the bucket's content
  * types, the size range, one hour. The grant is kept, and the bucket takes no other policy.
  */
-export function grantUploadPolicy(store: Store, member: Member, bucket: Bucket, root: string, now = store.clock.now()): UploadPolicyReply {
+export function grantUploadPolicy(store: Store, member: Member, bucket: Bucket, root: string, now = store.clock.now()): UploadPolicy {
   const dir = `lanyue/m${member.id}/`
   const expiresAt = now + POLICY_LIFETIME_MS
   const document = {
