@@ -108,6 +108,11 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
+    // The server refuses control characters in what it is sent, so its checks name them.
+    files: ['server/**/*.ts'],
+    rules: { 'no-control-regex': 'off' },
+  },
+  {
     // Tests stand in small components for the real ones, under the real ones' names.
     files: ['test/**/*.ts'],
     rules: { 'vue/one-component-per-file': 'off', 'vue/no-reserved-component-names': 'off' },

@@ -22,6 +22,11 @@ export interface DevServerOptions {
   staticDir?: string
   /** Where the request lines go; default console.log. */
   log?: (line: string) => void
+  /**
+   * The origin phones reach this server at ("http://192.168.1.20:8080"), when that is not the
+   * listening address: picture addresses are made with it, and its host is accepted.
+   */
+  publicOrigin?: string
 }
 
 export interface DevServer {
@@ -33,10 +38,42 @@ export interface DevServer {
 
 const PUBLIC_DIR = join(__dirname, 'public')
 
-/** The origin the client reached us at, so picture addresses work from a phone on the network too. */
-function originOf(req: IncomingMessage, fallback: string): string {
-  const host = req.headers.host
-  return host && /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/.test(host) ? `http://${host}` : fallback
+const LOOPBACK_NAME = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i
+
+/** The host name of a Host header, lower case, without its port; undefined when it is no host. */
+export function hostName(header: string | undefined): string | undefined {
+  const m = header ? /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/.exec(header) : null
+  return m ? m[1].toLowerCase() : undefined
+}
+
+/**
+ * Which requests this server answers, and which pages may read its answers from elsewhere. Only
+ * loopback names and the configured hosts: a page of another site that resolves its own name to
+ * this machine (DNS rebinding) is refused, and no foreign page reads an answer.
+ */
+function accessRules(listenHost: string, publicOrigin: string | undefined) {
+  const hosts = new Set<string>()
+  if (listenHost !== '0.0.0.0' && listenHost !== '::') hosts.add(listenHost.includes(':') ? `[${listenHost}]` : listenHost.toLowerCase())
+  const pub = publicOrigin ? new URL(publicOrigin) : undefined
+  if (pub) hosts.add(pub.hostname.toLowerCase())
+  return {
+    hostAllowed(header: string | undefined): boolean {
+      const name = hostName(header)
+      return !!name && (LOOPBACK_NAME.test(name) || hosts.has(name))
+    },
+    /** The Origin header when a page of that origin may read answers: this machine's own, or the public origin. */
+    corsOrigin(origin: string | undefined): string | undefined {
+      if (!origin) return undefined
+      let u: URL
+      try {
+        u = new URL(origin)
+      } catch {
+        return undefined
+      }
+      if (u.protocol !== 'http:' && u.protocol !== 'https:') return undefined
+      return LOOPBACK_NAME.test(u.hostname) || (pub && u.origin === pub.origin) ? u.origin : undefined
+    },
+  }
 }
 
 export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
@@ -48,6 +85,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   // Compressed and cached as a real host would, so the client loads here as it will for members.
   const ownFiles = serveStatic(PUBLIC_DIR)
   const h5 = options.staticDir ? serveStatic(options.staticDir) : undefined
+  const publicOrigin = options.publicOrigin ? new URL(options.publicOrigin).origin : undefined
+  const access = accessRules(host, publicOrigin)
   let baseUrl = ''
 
   function notFound(req: IncomingMessage, res: ServerResponse): void {
@@ -55,10 +94,10 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     sendText(res, 404, missingBuild ? 'The H5 build is missing: run `npm run build:h5`.\n' : 'Not found\n')
   }
 
-  async function route(req: IncomingMessage, res: ServerResponse, note: LogNote): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://localhost')
+  async function route(req: IncomingMessage, res: ServerResponse, url: URL, note: LogNote): Promise<void> {
     const path = url.pathname
-    if (isApiPath(path)) return handleApi(req, res, url, originOf(req, baseUrl), note, { store, journal, handlers: HANDLERS, log, closing: closing.signal })
+    // Addresses in replies come from the configured origin, never from what the request says.
+    if (isApiPath(path)) return handleApi(req, res, url, publicOrigin ?? baseUrl, note, { store, journal, handlers: HANDLERS, log, closing: closing.signal })
     if (path.startsWith('/dev/')) return handleDev(req, res, url, { store, journal })
     if (/^\/oss\/(image|video)(\/|$)/.test(path)) return handleOss(req, res, url, store)
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed\n')
@@ -68,9 +107,31 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const server = createServer((req, res) => {
     const note: LogNote = { label: `${req.method} ${(req.url ?? '/').split('?')[0]}` }
     logWhenDone(req, res, note, log)
-    // The client's own tests run from another origin (jsdom), and uploads go straight to the bucket.
-    res.setHeader('Access-Control-Allow-Origin', '*')
+    if (!access.hostAllowed(req.headers.host)) {
+      sendText(res, 421, 'This development server answers only to loopback names and its configured host (HOST, PUBLIC_ORIGIN).\n')
+      return
+    }
+    let url: URL
+    try {
+      url = new URL(req.url ?? '/', 'http://localhost')
+    } catch {
+      sendText(res, 400, 'Bad request\n')
+      return
+    }
+    // The development controls are for this machine's own pages only: no other origin reads them.
+    const dev = url.pathname.startsWith('/dev/')
+    // The client's own tests run from another loopback origin (jsdom), and uploads go straight to the bucket.
+    const allowed = dev ? undefined : access.corsOrigin(req.headers.origin)
+    if (allowed) {
+      res.setHeader('Access-Control-Allow-Origin', allowed)
+    }
+    res.setHeader('Vary', 'Origin')
     if (req.method === 'OPTIONS') {
+      if (!allowed) {
+        res.writeHead(204)
+        res.end()
+        return
+      }
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
         'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] || 'Content-Type',
@@ -79,7 +140,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       res.end()
       return
     }
-    route(req, res, note).catch((e: unknown) => {
+    route(req, res, url, note).catch((e: unknown) => {
       log(`${note.label} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`)
       if (!res.headersSent) sendJson(res, 500, { code: -1, msg: '服务器开小差了，请稍后再试' })
       else res.destroy()

@@ -19,6 +19,45 @@ export const MSG_NOT_OBJECT = '请求数据必须是对象'
 export const MSG_BAD_ENCODING = '请求数据编码有误'
 export const MSG_UNSUPPORTED = '不支持的请求数据类型'
 export const MSG_TOO_LARGE = '请求数据过大'
+export const MSG_TOO_DEEP = '请求数据层级过深'
+export const msgBadName = (name: string) => `参数名不正确：${name}`
+
+/** How deep objects and lists may nest in a JSON body; no operation needs more. */
+export const MAX_JSON_DEPTH = 20
+
+// Names that would reach an object's prototype when a handler reads or writes them.
+const FORBIDDEN_NAMES = new Set(['__proto__', 'constructor', 'prototype'])
+
+function checkName(name: string): void {
+  if (FORBIDDEN_NAMES.has(name)) throw new BodyError(msgBadName(name))
+}
+
+/** Refuses JSON text that nests deeper than the limit, counted without parsing (so without recursion). */
+function checkJsonDepth(source: string): void {
+  let depth = 0
+  let inString = false
+  for (let i = 0; i < source.length; i++) {
+    const c = source.charCodeAt(i)
+    if (inString) {
+      if (c === 0x5c) i++ // a backslash escapes the next character
+      else if (c === 0x22) inString = false
+    } else if (c === 0x22) inString = true
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > MAX_JSON_DEPTH) throw new BodyError(MSG_TOO_DEEP)
+    } else if (c === 0x7d || c === 0x5d) depth--
+  }
+}
+
+/** Every member name at every level of a parsed value (its depth is already bounded). */
+function checkNames(value: unknown): void {
+  if (Array.isArray(value)) value.forEach(checkNames)
+  else if (value !== null && typeof value === 'object') {
+    for (const [name, inner] of Object.entries(value)) {
+      checkName(name)
+      checkNames(inner)
+    }
+  }
+}
 
 /** Reads the whole body; past `limit` bytes it keeps draining (so the answer still reaches the client) and rejects. */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
@@ -56,14 +95,16 @@ export function parseFields(contentType: string | undefined, body: Buffer): Fiel
   if (body.length === 0) return {}
   const type = mediaType(contentType)
   if (type === 'application/json' || type.endsWith('+json')) {
+    const source = text(body)
+    checkJsonDepth(source)
     let value: unknown
     try {
-      value = JSON.parse(text(body))
-    } catch (e) {
-      if (e instanceof BodyError) throw e
+      value = JSON.parse(source)
+    } catch {
       throw new BodyError(MSG_BAD_JSON)
     }
     if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new BodyError(MSG_NOT_OBJECT)
+    checkNames(value)
     return value as Fields
   }
   if (type === 'application/x-www-form-urlencoded') return parseForm(text(body))
@@ -91,7 +132,9 @@ export function parseForm(source: string): Fields {
       throw new BodyError(MSG_BAD_ENCODING)
     }
     if (name === '') continue
-    const prev = fields[name]
+    checkName(name)
+    // Own fields only: "toString" is a field like any other, not the inherited function.
+    const prev = Object.hasOwn(fields, name) ? fields[name] : undefined
     if (prev === undefined) fields[name] = value
     else if (Array.isArray(prev)) prev.push(value)
     else fields[name] = [prev, value]
@@ -111,11 +154,17 @@ export interface MultipartForm {
   files: FilePart[]
 }
 
-/** A multipart/form-data body: its text fields and its file parts. */
-export function parseMultipart(contentType: string | undefined, body: Buffer): MultipartForm {
+/** The boundary of a multipart/form-data Content-Type; undefined for any other type. */
+export function multipartBoundary(contentType: string | undefined): string | undefined {
   const m = /;\s*boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType ?? '')
   const boundary = m?.[1] ?? m?.[2]
-  if (mediaType(contentType) !== 'multipart/form-data' || !boundary) throw new BodyError(MSG_UNSUPPORTED, 415)
+  return mediaType(contentType) === 'multipart/form-data' ? boundary : undefined
+}
+
+/** A multipart/form-data body: its text fields and its file parts. */
+export function parseMultipart(contentType: string | undefined, body: Buffer): MultipartForm {
+  const boundary = multipartBoundary(contentType)
+  if (!boundary) throw new BodyError(MSG_UNSUPPORTED, 415)
   const delimiter = Buffer.from(`--${boundary}`)
   const fields: Record<string, string> = {}
   const files: FilePart[] = []
@@ -137,6 +186,7 @@ export function parseMultipart(contentType: string | undefined, body: Buffer): M
     const disposition = headers['content-disposition'] ?? ''
     const name = /\bname="([^"]*)"/i.exec(disposition)?.[1]
     if (!/^form-data\b/i.test(disposition) || name === undefined) throw new BodyError(MSG_BAD_ENCODING)
+    checkName(name)
     const filename = /\bfilename="([^"]*)"/i.exec(disposition)?.[1]
     if (filename !== undefined) {
       files.push({ name, filename, contentType: headers['content-type'] || 'application/octet-stream', data: Buffer.from(data) })

@@ -4,8 +4,8 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { CATALOGUE } from './catalogue'
-import { BodyError, parseFields, parseForm, readBody } from './body'
-import { oneOf, optionalBool, optionalInt, requireText, type Fields } from './fields'
+import { BodyError, mediaType, parseFields, parseForm, readBody } from './body'
+import { oneOf, optionalBool, optionalInt, requireInt, requireText, type Fields } from './fields'
 import type { Journal, Script } from './journal'
 import { fail, ReplyError, type Reply } from './reply'
 import { sendJson } from './respond'
@@ -84,6 +84,11 @@ const ROUTES: Record<string, DevHandler> = {
   },
 
   'POST /dev/systemupgrade': (f, { store }) => switchUpgrade(f, store),
+  // Lets time pass for the server's rules (code waits and limits, locks, idle sessions).
+  'POST /dev/clock': (f, { store }) => {
+    store.clock.advance(requireInt(f, 'advanceMs', { min: 1, max: 400 * 24 * 60 * 60 * 1000 }))
+    return { code: 200, data: { now: store.clock.now() } }
+  },
   'POST /dev/sms/expire': (f, { store }) => {
     const cellphone = requireText(f, 'cellphone', { max: 20 })
     const verifyType = optionalInt(f, 'verify_type', { min: 1, max: 99 })
@@ -125,7 +130,13 @@ export async function handleDev(req: IncomingMessage, res: ServerResponse, url: 
   }
   let reply: Reply
   try {
-    const fields = req.method === 'GET' ? parseForm(url.search) : parseFields(req.headers['content-type'] ?? 'application/json', await readBody(req, 1024 * 1024))
+    // JSON bodies only: a page of another site can post a form or plain text here without asking
+    // first, but JSON only after a preflight, which these controls never grant.
+    if (req.method !== 'GET' && mediaType(req.headers['content-type']) !== 'application/json') {
+      sendJson(res, 415, { code: -1, msg: '开发控制接口只接受 JSON 请求' })
+      return
+    }
+    const fields = req.method === 'GET' ? parseForm(url.search) : parseFields(req.headers['content-type'], await readBody(req, 1024 * 1024))
     reply = route(fields, deps)
   } catch (e) {
     if (!(e instanceof ReplyError) && !(e instanceof BodyError)) throw e

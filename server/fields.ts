@@ -45,6 +45,24 @@ export function requireText(fields: Fields, name: string, opts: { allowEmpty?: b
   return s
 }
 
+// Characters that have no place in a name or an address a person writes: control characters,
+// the marks that reorder text (they can make an address read as another), and halves of a
+// surrogate pair without the other half (no character at all).
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/
+const CONTROL_BUT_LINES = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/
+const BIDI = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/
+
+/**
+ * A text as `requireText`, refused when it holds a character no written text needs (see above);
+ * `lines` lets line breaks and tabs through, as a pasted text has them.
+ */
+export function requireWrittenText(fields: Fields, name: string, opts: { allowEmpty?: boolean; max?: number; lines?: boolean } = {}): string {
+  const s = requireText(fields, name, opts)
+  if ((opts.lines ? CONTROL_BUT_LINES : CONTROL).test(s) || BIDI.test(s) || LONE_SURROGATE.test(s)) throw new ReplyError(`参数含有不允许的字符：${name}`)
+  return s
+}
+
 export function optionalText(fields: Fields, name: string, opts: { max?: number } = {}): string | undefined {
   return isAbsent(fields[name]) ? undefined : requireText(fields, name, opts)
 }

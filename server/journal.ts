@@ -1,12 +1,41 @@
 // Development-only memory of the API traffic: the requests received (for tests to see what the
-// server got; never printed) and the scripted replies waiting for their operation.
+// server got, secrets masked; never printed) and the scripted replies waiting for their operation.
 
+import { createHmac, randomBytes } from 'node:crypto'
 import type { Fields } from './fields'
+
+// Keyed per process, so a fingerprint cannot be turned back into its value by trying values.
+const MASK_KEY = randomBytes(32)
+
+/** Fields that carry a secret: passwords, SMS and WeChat codes, login tokens, session keys. */
+export function isSecretField(name: string): boolean {
+  return /password|token|secret|session_key/i.test(name) || name === 'verify_code' || name === 'code'
+}
+
+/**
+ * A secret as the journal keeps it: a fingerprint, the same for the same value (so a test can
+ * see which value was sent) that does not give the value back. Empty values stay as they are.
+ */
+export function maskSecret(value: unknown): unknown {
+  if (value === '' || value === undefined || value === null) return value
+  const text = typeof value === 'string' || typeof value === 'number' ? String(value) : JSON.stringify(value)
+  return `masked:${createHmac('sha256', MASK_KEY).update(text).digest('hex').slice(0, 16)}`
+}
+
+/** The fields with every secret masked, at any depth, names and order kept. */
+export function maskFields<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(maskFields) as T
+  if (value === null || typeof value !== 'object') return value
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, isSecretField(k) ? maskSecret(v) : maskFields(v)])) as T
+}
 
 export interface ReceivedRequest {
   operation: string
   verb: 'GET' | 'POST'
-  /** The fields as decoded from the body or query, in their order; null when the body could not be decoded. */
+  /**
+   * The fields as decoded from the body or query, in their order, secrets masked (maskSecret);
+   * null when the body could not be decoded.
+   */
   fields: Fields | null
 }
 
@@ -28,7 +57,8 @@ export class Journal {
   private scripts = new Map<string, Script[]>()
 
   record(entry: ReceivedRequest): void {
-    this.received.push(structuredClone(entry))
+    // Secrets are masked on the way in: the raw values are never kept.
+    this.received.push({ ...entry, fields: entry.fields && maskFields(structuredClone(entry.fields)) })
     if (this.received.length > KEEP_REQUESTS) this.received.splice(0, this.received.length - KEEP_REQUESTS)
   }
 

@@ -1,5 +1,6 @@
 // `npm start`: builds the H5 form when it is missing or older than its sources, then serves it
-// with the API on http://127.0.0.1:8080 (PORT and HOST may change that).
+// with the API on http://127.0.0.1:8080 (PORT and HOST may change that; PUBLIC_ORIGIN names the
+// address phones reach it at).
 
 import { spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
@@ -62,6 +63,11 @@ async function main(): Promise<void> {
     process.exit(1)
   }
   const host = process.env.HOST || '127.0.0.1'
+  const publicOrigin = process.env.PUBLIC_ORIGIN || undefined
+  if (publicOrigin && !/^https?:\/\/[^/?#]+\/?$/.test(publicOrigin)) {
+    console.error(`PUBLIC_ORIGIN must be an origin such as http://192.168.1.20:8080, not "${publicOrigin}".`)
+    process.exit(1)
+  }
   const stopOn = (e: unknown): never => {
     console.error(listenFailure(e, host, port))
     process.exit(1)
@@ -75,7 +81,7 @@ async function main(): Promise<void> {
       process.exit(1)
     }
   }
-  const server = await createDevServer({ port, host, staticDir: h5Dir }).catch(stopOn)
+  const server = await createDevServer({ port, host, staticDir: h5Dir, publicOrigin }).catch(stopOn)
   console.log(`澜岳嘉萃 development server: ${server.url}/`)
   const stop = () => {
     server.close().then(() => process.exit(0))

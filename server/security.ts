@@ -1,6 +1,7 @@
 // Account security rules of the development server: the transaction password and its wrong-try
 // lock, the codes that prove a change, and real-name certification records.
 
+import { countWrongTry, isLocked } from './limits'
 import { hashPassword, verifyPassword } from './passwords'
 import { fail } from './reply'
 import { checkSmsCode, SMS_NONE } from './sms'
@@ -29,24 +30,18 @@ export function transWrongMessage(left: number): string {
  * one, which counts; after the last allowed wrong try the password is locked for a while, and a
  * locked password is refused whatever is given. A right one forgets the wrong tries.
  */
-export function checkTransPassword(store: Store, member: Member, given: string, now = Date.now()): void {
+export function checkTransPassword(store: Store, member: Member, given: string, now = store.clock.now()): void {
   if (!member.trans_password_hash) fail(TRANS_NOT_SET, TRANS_NOT_SET_CODE)
-  let tries = store.transPasswordTries.get(member.id)
-  if (tries && tries.locked_until > now) fail(TRANS_LOCKED, TRANS_LOCKED_CODE)
-  if (tries && tries.locked_until !== 0) tries = undefined
+  if (isLocked(store.transPasswordTries, member.id, now)) fail(TRANS_LOCKED, TRANS_LOCKED_CODE)
   // Anything but six digits cannot be the password; scrypt is not asked.
   const right = TRANS_PASSWORD_PATTERN.test(given) && verifyPassword(given, member.trans_password_hash)
   if (right) {
     store.transPasswordTries.delete(member.id)
     return
   }
-  const wrong = (tries?.wrong ?? 0) + 1
-  if (wrong >= TRANS_MAX_WRONG_TRIES) {
-    store.transPasswordTries.set(member.id, { wrong: 0, locked_until: now + TRANS_LOCK_MS })
-    fail(TRANS_LOCKED, TRANS_LOCKED_CODE)
-  }
-  store.transPasswordTries.set(member.id, { wrong, locked_until: 0 })
-  fail(transWrongMessage(TRANS_MAX_WRONG_TRIES - wrong))
+  const left = countWrongTry(store.transPasswordTries, member.id, now, { max: TRANS_MAX_WRONG_TRIES, lockMs: TRANS_LOCK_MS })
+  if (left === 0) fail(TRANS_LOCKED, TRANS_LOCKED_CODE)
+  fail(transWrongMessage(left))
 }
 
 /** A new transaction password ends any lock. */

@@ -57,10 +57,12 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
   return false
 }
 
-/** One "bytes=a-b" range of a file of `size` bytes; null when none is asked or the header is not one range. */
+/** One "bytes=a-b" range of a file of `size` bytes; null when none is asked or the header is not one valid range. */
 export function byteRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | null {
   const m = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null
   if (!m || (m[1] === '' && m[2] === '')) return null
+  // A last byte before the first is no range at all: it is ignored and the whole file goes out.
+  if (m[1] !== '' && m[2] !== '' && Number(m[2]) < Number(m[1])) return null
   let start: number
   let end: number
   if (m[1] === '') {
@@ -140,7 +142,8 @@ export function serveStatic(dir: string): StaticHandler {
       'Last-Modified': new Date(entry.mtimeMs).toUTCString(),
       'Cache-Control': isHashedAsset(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache',
     }
-    if (isCompressible(type)) headers.Vary = 'Accept-Encoding'
+    // Added to what the server varies on already (the origin that may read the answer).
+    if (isCompressible(type)) headers.Vary = [res.getHeader('Vary'), 'Accept-Encoding'].filter(Boolean).join(', ')
     if (matches(req.headers['if-none-match'], entry.etag)) {
       res.writeHead(304, headers)
       res.end()

@@ -17,6 +17,9 @@ import type { StoredOrder } from './orders'
 import { seedOrders } from './fixtures/orders'
 import { seedRefunds, type RefundRecord } from './refunds'
 import type { LateSettlement } from './payments'
+import type { WrongTries } from './limits'
+import type { UploadGrant } from './oss'
+import { Clock } from './time'
 
 /** Dialling digits the client may put in front of a national number. */
 export const AREA_CODES = ['86', '852', '853', '886'] as const
@@ -65,7 +68,12 @@ export interface Session {
   token: string
   member_id: number
   created_at: number
+  /** The last request that carried the token; a session unused for SESSION_IDLE_MS has ended. */
+  last_used_at: number
 }
+
+/** A session ends after 30 days without a request. */
+export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000
 
 export interface SpecChoice {
   type_name: string
@@ -129,7 +137,6 @@ export interface SmsChallenge {
   code: string
   sent_at: number
   expires_at: number
-  wrong_tries: number
 }
 
 /** `closed`: the order was paid by another record (or is no longer unpaid), so this one takes nothing. */
@@ -238,6 +245,8 @@ export class Store {
   readonly trades = new Map<string, Trade>()
   /** "<bucket>/<key>" → object */
   readonly objects = new Map<string, StoredObject>()
+  /** Base64 policy text → the upload policy this server signed for a member (opossuploadpolicy) */
+  readonly uploadGrants = new Map<string, UploadGrant>()
   content!: SiteContent
   /** handle → WeChat authorisation */
   readonly wechatSessions = new Map<string, WeChatSession>()
@@ -245,6 +254,14 @@ export class Store {
   readonly certifications = new Map<number, CertificationRecord>()
   /** member id → wrong transaction-password tries and the lock they caused */
   readonly transPasswordTries = new Map<number, TransPasswordTries>()
+  /** full number → wrong login-password tries and the lock they caused */
+  readonly loginTries = new Map<string, WrongTries>()
+  /** smsChallengeKey() → wrong code tries; they outlive the code, so a new code does not reset them */
+  readonly smsWrongTries = new Map<string, WrongTries>()
+  /** number as the client sent it → the codes sent to it in the last day, oldest first */
+  readonly smsSends = new Map<string, Array<{ verify_type: number; at: number }>>()
+  /** The time the rules go by; /dev/clock moves it, reset puts it back. */
+  readonly clock = new Clock()
   /** The marks members set on articles: articleMarkKey() → the codes set (1 collect, 2 like, 4 assist). */
   readonly articleMarks = new Map<string, Set<number>>()
   /** coupons on offer, by `coupons_id` */
@@ -267,7 +284,7 @@ export class Store {
 
   /** Puts every record back to the seeds; sessions, codes, trades and uploads are forgotten. */
   reset(): void {
-    for (const table of [this.members, this.sessions, this.goods, this.cartLines, this.smsCodes, this.trades, this.objects]) {
+    for (const table of [this.members, this.sessions, this.goods, this.cartLines, this.smsCodes, this.trades, this.objects, this.uploadGrants]) {
       table.clear()
     }
     for (const seed of structuredClone(memberSeeds)) {
@@ -287,6 +304,10 @@ export class Store {
     this.certifications.clear()
     for (const c of structuredClone(certificationSeeds)) this.certifications.set(c.member_id, c)
     this.transPasswordTries.clear()
+    this.loginTries.clear()
+    this.smsWrongTries.clear()
+    this.smsSends.clear()
+    this.clock.reset()
     this.articleMarks.clear()
     for (const m of articleMarkSeeds) this.articleMarks.set(articleMarkKey(m.member_id, m.news_id), new Set(m.codes))
     this.resetCouponsAndAddresses()
@@ -338,10 +359,20 @@ export class Store {
 
   // --- members and sessions ---
 
-  /** The member of a login token; undefined for an empty, unknown or ended session. */
+  /**
+   * The member of a login token; undefined for an empty, unknown or ended session. A session
+   * unused for 30 days ends here; a session in use stays alive.
+   */
   memberByToken(token: string): Member | undefined {
     const session = token ? this.sessions.get(token) : undefined
-    return session ? this.members.get(session.member_id) : undefined
+    if (!session) return undefined
+    const now = this.clock.now()
+    if (now - session.last_used_at > SESSION_IDLE_MS) {
+      this.sessions.delete(token)
+      return undefined
+    }
+    session.last_used_at = now
+    return this.members.get(session.member_id)
   }
 
   /**
@@ -365,7 +396,8 @@ export class Store {
   openSession(memberId: number): string {
     if (!this.members.has(memberId)) throw new Error(`no member ${memberId}`)
     const token = randomBytes(16).toString('hex')
-    this.sessions.set(token, { token, member_id: memberId, created_at: Date.now() })
+    const now = this.clock.now()
+    this.sessions.set(token, { token, member_id: memberId, created_at: now, last_used_at: now })
     return token
   }
 
@@ -457,12 +489,7 @@ export interface CertificationRecord {
   submitted_at: number
 }
 
-export interface TransPasswordTries {
-  /** Wrong tries since the last right one (or the last lock). */
-  wrong: number
-  /** Until when every try is refused; 0 when not locked. */
-  locked_until: number
-}
+export type TransPasswordTries = WrongTries
 
 /** The key of one member's marks on one article. */
 export function articleMarkKey(memberId: number, newsId: number): string {

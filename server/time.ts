@@ -1,7 +1,27 @@
-// How the server writes a moment: "YYYY-MM-DD hh:mm:ss" in the server's local time.
+// How the server writes a moment, and the server's own clock.
 
 export function timeText(ms: number = Date.now()): string {
   const d = new Date(ms)
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+/**
+ * The time the server's rules go by (limits, locks, sessions): the wall clock, moved forward by
+ * the development control /dev/clock so tests can let minutes or days pass without waiting.
+ */
+export class Clock {
+  private offsetMs = 0
+
+  now(): number {
+    return Date.now() + this.offsetMs
+  }
+
+  advance(ms: number): void {
+    this.offsetMs += ms
+  }
+
+  reset(): void {
+    this.offsetMs = 0
+  }
 }

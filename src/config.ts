@@ -1,5 +1,5 @@
-// Settings of this build, read from the environment (see .env.example).
-// The defaults point at the development server and its development key pair.
+// Settings of this build, read from the environment (see .env.example). They hold no secret.
+// The defaults point at the development server.
 
 const env = import.meta.env as Record<string, string | undefined>
 
@@ -26,16 +26,6 @@ export const imageBucketRoot: string = withoutSlash(env.VITE_IMAGE_BUCKET_ROOT |
 
 /** Root of the video and file bucket, ending in "/". */
 export const videoBucketRoot: string = withSlash(env.VITE_VIDEO_BUCKET_ROOT || apiRoot + 'oss/video/')
-
-export const ossImageKey = {
-  id: env.VITE_OSS_ACCESS_KEY_ID || 'dev-image-key',
-  secret: env.VITE_OSS_ACCESS_KEY_SECRET || 'dev-image-secret',
-}
-
-export const ossVideoKey = {
-  id: env.VITE_OSS_VIDEO_ACCESS_KEY_ID || 'dev-video-key',
-  secret: env.VITE_OSS_VIDEO_ACCESS_KEY_SECRET || 'dev-video-secret',
-}
 
 /** Extra hosts whose https pages may open in a web view, besides the API server's. */
 export const webviewHosts: string[] = (env.VITE_WEBVIEW_HOSTS || '')

@@ -3,6 +3,7 @@
 import { randomInt } from 'node:crypto'
 import type { OpContext } from '../context'
 import { oneOf, optionalText, requireText } from '../fields'
+import { countWrongTry, isLocked } from '../limits'
 import { hashPassword, verifyPassword } from '../passwords'
 import { fail, ok, type Reply } from '../reply'
 import { checkSmsCode, consumeSmsCode, issueSmsCode } from '../sms'
@@ -55,6 +56,11 @@ export const HAS_PASSWORD = '该账号已设置密码'
 export const PASSWORD_RULE = '密码长度为6-32位'
 export const UNKNOWN_INVITER = '澜岳号不存在'
 export const NOT_OWN_NUMBER = '请使用本账号的手机号'
+export const LOGIN_LOCKED = '密码错误次数过多，请15分钟后再试或使用验证码登录'
+
+/** Wrong login passwords in a row that lock the number's password login, and for how long. */
+export const LOGIN_MAX_WRONG_TRIES = 5
+export const LOGIN_LOCK_MS = 15 * 60 * 1000
 
 const PASSWORD_MIN = 6
 const PASSWORD_MAX = 32
@@ -102,7 +108,14 @@ export function login(ctx: OpContext): Reply {
   if (!member) fail(NOT_REGISTERED)
   if (password !== undefined) {
     if (!member.password_hash) fail(NO_PASSWORD)
-    if (!verifyPassword(password, member.password_hash)) fail(WRONG_PASSWORD)
+    const now = ctx.store.clock.now()
+    // While locked even the right password is refused, so the lock cannot be used to test guesses.
+    if (isLocked(ctx.store.loginTries, full, now)) fail(LOGIN_LOCKED)
+    if (!verifyPassword(password, member.password_hash)) {
+      const left = countWrongTry(ctx.store.loginTries, full, now, { max: LOGIN_MAX_WRONG_TRIES, lockMs: LOGIN_LOCK_MS })
+      fail(left === 0 ? LOGIN_LOCKED : WRONG_PASSWORD)
+    }
+    ctx.store.loginTries.delete(full)
   } else {
     checkSmsCode(ctx.store, full, CODE_LOGIN, code!)
     consumeSmsCode(ctx.store, full, CODE_LOGIN)
@@ -199,6 +212,8 @@ export function opforgetpasswordsave(ctx: OpContext): Reply {
   if (!member) fail(NOT_REGISTERED)
   checkSmsCode(ctx.store, full, CODE_RESET, code)
   member.password_hash = hashPassword(password)
+  // A new password ends a lock of the old one's wrong tries.
+  ctx.store.loginTries.delete(full)
   consumeSmsCode(ctx.store, full, CODE_RESET)
   ctx.store.closeSessionsOf(member.id)
   return ok(undefined, '密码重置成功')

@@ -1,7 +1,7 @@
 // /v1/mallyun/: the mall; goods, cart, order and address operations join here.
 
 import type { OpContext } from '../context'
-import { oneOf, optionalBool, optionalInt, optionalText, requireInt, requireText, type Fields } from '../fields'
+import { oneOf, optionalBool, optionalInt, optionalText, requireInt, requireText, requireWrittenText, type Fields } from '../fields'
 import { fail, ok, type Reply } from '../reply'
 import { goodsTypes, sellers } from '../fixtures/goods'
 import type { CartLine, Goods } from '../store'
@@ -259,7 +259,7 @@ export function opaddressset(ctx: OpContext): Reply {
 /** The address fields the form sends, checked against the region tree; throws a readable reply. */
 function addressFields(ctx: OpContext): Omit<Address, 'id' | 'member_id'> {
   const f = ctx.fields
-  const name = requireText(f, 'name', { max: 20 }).trim()
+  const name = requireWrittenText(f, 'name', { max: 20 }).trim()
   if (name === '') fail('请填写联系人')
   const mobile = requireText(f, 'mobile_number', { max: 11 })
   if (!/^1\d{10}$/.test(mobile)) fail('请输入正确的手机号码')
@@ -273,7 +273,7 @@ function addressFields(ctx: OpContext): Omit<Address, 'id' | 'member_id'> {
   const names = [requireText(f, 'province_name'), requireText(f, 'city_name'), requireText(f, 'region_name')]
   if (names.join('|') !== [path.province.name, path.city.name, path.region.name].join('|')) fail('所在地区不正确')
   if (path.tower && requireText(f, 'tower_name') !== path.tower.name) fail('所在地区不正确')
-  const detail = requireText(f, 'address', { max: 100 }).trim()
+  const detail = requireWrittenText(f, 'address', { max: 100 }).trim()
   if (detail === '') fail('请输入详细地址')
   const isDefault = oneOf(f, 'is_default', [0, 1] as const)
   const tags = oneOf(f, 'tags', [0, 1, 2, 3] as const)
@@ -601,7 +601,7 @@ export function opsystemarea(ctx: OpContext): Reply {
 /** A pasted text read into name, mobile number, the four levels and the detail. */
 export function opaiaddresscheck(ctx: OpContext): Reply {
   ctx.member()
-  const text = requireText(ctx.fields, 'address_text', { allowEmpty: true, max: 500 })
+  const text = requireWrittenText(ctx.fields, 'address_text', { allowEmpty: true, max: 500, lines: true })
   if (text.trim() === '') fail('请粘贴或输入地址信息')
   const parsed = parseAddressText(text)
   if (!parsed) fail('未能识别该地址，请手动填写')

@@ -8,6 +8,18 @@ export function opmemberinfo(ctx: OpContext): Reply {
   return ok(memberInfo(ctx, ctx.member()))
 }
 
+// --- uploads: the signed policy of one upload form ---
+
+import * as uploadFields from '../fields'
+import { grantUploadPolicy } from '../oss'
+
+/** A policy for the member's own folder of the image (or video) bucket, good for one hour. */
+export function opossuploadpolicy(ctx: OpContext): Reply {
+  const member = ctx.member()
+  const kind = uploadFields.optionalText(ctx.fields, 'file_type', { max: 8 }) === undefined ? 'image' : uploadFields.oneOf(ctx.fields, 'file_type', ['image', 'video'] as const)
+  return ok(grantUploadPolicy(ctx.store, member, kind, ctx.url(`/oss/${kind}`)))
+}
+
 // --- profile: avatar, nickname and sex ---
 
 import * as profileFields from '../fields'
@@ -67,6 +79,8 @@ export function opsetpasswordsave(ctx: OpContext): Reply {
   if (password.length < LOGIN_PASSWORD_MIN || password.length > LOGIN_PASSWORD_MAX) securityReply.fail(SECURITY_PASSWORD_RULE)
   security.checkNewestCode(ctx.store, member, [CODE_OWN_NUMBER], code)
   member.password_hash = securityHash(password)
+  // A new password ends a lock of the old one's wrong tries.
+  ctx.store.loginTries.delete(security.fullNumberOf(member))
   securityConsume(ctx.store, security.fullNumberOf(member), CODE_OWN_NUMBER)
   for (const [token, session] of ctx.store.sessions) {
     if (session.member_id === member.id && token !== ctx.token) ctx.store.sessions.delete(token)

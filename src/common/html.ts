@@ -69,8 +69,8 @@ const TAGS: Record<string, string[]> = {
 // Tags removed together with everything inside them.
 const DROPPED_WITH_BODY = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'noscript', 'template', 'textarea', 'select', 'title', 'head', 'svg', 'math', 'xmp', 'noembed', 'noframes']
 
-// Inline styles that lay out text and pictures; nothing that places content over the page
-// (position, transforms, z-order) or loads anything (backgrounds, fonts).
+// Inline styles that lay out text and pictures inside their box; nothing that places content
+// over the page (position, transforms, z-order) or loads anything (backgrounds, fonts).
 const STYLE_PROPERTIES = new Set([
   'color', 'background-color', 'font-size', 'font-weight', 'font-style', 'text-align', 'text-decoration',
   'text-indent', 'line-height', 'letter-spacing', 'word-spacing', 'vertical-align', 'white-space', 'word-break',
@@ -83,6 +83,11 @@ const STYLE_PROPERTIES = new Set([
 
 const STYLE_VALUE = /^[\w\s#%.,()+-]*$/
 const STYLE_FORBIDDEN = /expression|url|javascript|behaviou?r|binding|import|var\(/i
+// Sizes measured on the screen rather than the content ("100vw", "50dvh") reach past the box.
+const VIEWPORT_UNIT = /\d\s*[sdl]?v(?:w|h|i|b|min|max)\b/i
+// Offsets that may not go backwards: a negative margin or indent pulls content out of its box,
+// over whatever the page shows around it. Any "-" counts, so calc() cannot hide one.
+const NO_NEGATIVE = /^(?:margin(?:-(?:top|right|bottom|left))?|text-indent)$/
 
 /** The declarations of a style attribute that are on the allow-list, or "". */
 export function filterStyle(style: string): string {
@@ -93,7 +98,8 @@ export function filterStyle(style: string): string {
     const property = declaration.slice(0, colon).trim().toLowerCase()
     const value = declaration.slice(colon + 1).trim()
     if (!STYLE_PROPERTIES.has(property) || value === '') continue
-    if (!STYLE_VALUE.test(value) || STYLE_FORBIDDEN.test(value)) continue
+    if (!STYLE_VALUE.test(value) || STYLE_FORBIDDEN.test(value) || VIEWPORT_UNIT.test(value)) continue
+    if (NO_NEGATIVE.test(property) && value.includes('-')) continue
     kept.push(`${property}: ${value}`)
   }
   return kept.length ? kept.join('; ') + ';' : ''

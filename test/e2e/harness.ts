@@ -69,6 +69,8 @@ export interface BrowserHarness {
   script(operation: string, script: Script): Promise<void>
   /** A session token for a seeded member (default the seeded member 13800138000). */
   devToken(cellphone?: string): Promise<string>
+  /** Lets the server's clock move on by `ms` (its waits between SMS codes, locks, idle sessions). */
+  passTime(ms: number): Promise<void>
   /** Writes keys into the client's storage (as uni's storage keeps them) before the client is opened. */
   setStorage(values: Record<string, unknown>): Promise<void>
   /**
@@ -171,6 +173,10 @@ export function useBrowser(): BrowserHarness {
       need(dev, 'server').waitForRequests(operation, count, timeoutMs, () => (pageErrors.length ? `; page errors: ${pageErrors.join(' | ')}` : '')),
 
     script: (operation, script) => need(dev, 'server').script(operation, script),
+
+    async passTime(ms) {
+      await need(dev, 'server').dev('/dev/clock', { advanceMs: ms })
+    },
 
     devToken: (cellphone = SEEDED_MEMBER) => need(dev, 'server').devToken(cellphone),
 

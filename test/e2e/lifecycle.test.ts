@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest'
 import { useBrowser } from './harness'
+import { maskSecret } from '../../server/journal'
 
 const h = useBrowser()
 
@@ -8,7 +9,7 @@ test('a WeChat-authorised member is refreshed with the stored token when the cli
   await h.setStorage({ session_key: 'sk-dev', openid: 'oid-dev', user_token: token, user_info: { uid: 1, nick_name: '旧名字' } })
   await h.openPage('/')
   const [refresh] = await h.waitForRequests('opmemberinfo')
-  expect(refresh.fields).toEqual({ version: '1.0.0', system_type: 2, user_token: token })
+  expect(refresh.fields).toEqual({ version: '1.0.0', system_type: 2, user_token: maskSecret(token) })
   // The refreshed record replaces the stored one.
   await expect
     .poll(() => h.page.evaluate(() => JSON.parse(localStorage.getItem('user_info') || '{}').data?.nick_name))
@@ -19,7 +20,7 @@ test('a phone-login member is not refreshed at start, yet requests carry the sto
   const token = await h.login()
   await h.openPage('/')
   const [upgrade] = await h.waitForRequests('opsystemupgrade')
-  expect(upgrade.fields).toMatchObject({ user_token: token })
+  expect(upgrade.fields).toMatchObject({ user_token: maskSecret(token) })
   expect(await h.requests('opmemberinfo')).toEqual([])
 })
 

@@ -2,6 +2,7 @@
 import { describe, expect, test } from 'vitest'
 import { useBrowser } from './harness'
 import { expectLoggedInAs, expectPage, expectToast, field, fill, marked, typeKeys, memberState, shown, submit } from './signInHelpers'
+import { maskSecret } from '../../server/journal'
 
 const h = useBrowser()
 
@@ -36,8 +37,8 @@ describe('password login', () => {
     await expectPage(p, '/pages/tabbar/tabbar?barIndex=5')
     await expectLoggedInAs(p, 'LY8888')
     const logins = await h.requests('login')
-    expect(logins[1].fields).toMatchObject({ cellphone: '8613800138000', password: 'abc12345' })
-    expect((await h.requests('opmemberinfo'))[0].fields?.user_token).toBe((await memberState(p)).user_token)
+    expect(logins[1].fields).toMatchObject({ cellphone: '8613800138000', password: maskSecret('abc12345') })
+    expect((await h.requests('opmemberinfo'))[0].fields?.user_token).toBe(maskSecret((await memberState(p)).user_token))
   })
 
   test('a wrong length is told before anything is sent; another area takes its own length', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { useBrowser } from './harness'
 import { toastText } from './signInHelpers'
+import { maskSecret } from '../../server/journal'
 
 const h = useBrowser()
 
@@ -40,7 +41,7 @@ const stored = (key: string) =>
 
 /** Fields of every request the page sent of an operation, in order. */
 const fieldsOf = async (operation: string) =>
-  (await h.requests(operation)).map((r) => r.fields as Record<string, any>).filter((f) => f.user_token !== PROBE)
+  (await h.requests(operation)).map((r) => r.fields as Record<string, any>).filter((f) => f.user_token !== maskSecret(PROBE))
 
 /** Scrolls the page a little up and then to its end, as a finger does. */
 async function scrollToEnd(): Promise<void> {

@@ -5,6 +5,8 @@ import type { Page } from 'playwright-core'
 import { useBrowser } from './harness'
 import { currentPage, expectPage, fill, marked, memberState, shown, submit } from './signInHelpers'
 import { recordToasts, shownToasts } from './toasts'
+import { maskSecret } from '../../server/journal'
+import { SMS_RESEND_MS } from '../../server/sms'
 
 const h = useBrowser()
 
@@ -97,7 +99,7 @@ describe('transaction password', () => {
     await expect.poll(() => marked(p, 'sms-code-button').innerText()).toMatch(/^\d+s重获$/)
     await submit(p).click()
     await expectToastShown('交易密码设置成功')
-    expect((await h.requests('opsettranspasswordsave'))[0].fields).toMatchObject({ trans_password: '246810', verify_code: '123456' })
+    expect((await h.requests('opsettranspasswordsave'))[0].fields).toMatchObject({ trans_password: maskSecret('246810'), verify_code: maskSecret('123456') })
     // Past account security, back to the settings.
     await onPage('/pages/me/settings', '设置')
     expect(await stored('user_info')).toMatchObject({ is_trans_password: 1 })
@@ -112,7 +114,9 @@ describe('transaction password', () => {
     await typeDigits(p, '246810')
     await submit(p).click()
     await onPage('/pages/me/tranPwd/editTranPwd', '修改交易密码')
-    expect((await h.requests('opverifytranspassword'))[0].fields).toMatchObject({ trans_password: '246810' })
+    expect((await h.requests('opverifytranspassword'))[0].fields).toMatchObject({ trans_password: maskSecret('246810') })
+    // The server sends one code of a purpose a minute; the member comes to the change later.
+    await h.passTime(SMS_RESEND_MS)
     await codeSentAndTyped(p, 8)
     await typeDigits(p, '975310')
     await submit(p).click()
@@ -137,7 +141,7 @@ describe('transaction password', () => {
     await expect.poll(() => dotsShown(p)).toBe(0)
     await submit(p).click()
     await expectToastShown('请输入6位交易密码')
-    expect((await h.requests('opverifytranspassword')).map((r) => r.fields?.trans_password)).toEqual(['000000'])
+    expect((await h.requests('opverifytranspassword')).map((r) => r.fields?.trans_password)).toEqual([maskSecret('000000')])
 
     // Forgotten after all: the identity check, which gives its place to the reset page.
     await p.goBack()
@@ -148,8 +152,10 @@ describe('transaction password', () => {
     await codeSentAndTyped(p, 9)
     await submit(p).click()
     await onPage('/pages/me/tranPwd/forgetPwd', '修改交易密码')
-    expect((await h.requests('opVerifyCode'))[0].fields).toMatchObject({ cellphone: '8613900139000', verify_code: '123456' })
+    expect((await h.requests('opVerifyCode'))[0].fields).toMatchObject({ cellphone: '8613900139000', verify_code: maskSecret('123456') })
 
+    // The server sends one code of a purpose a minute: the second comes a minute after the first.
+    await h.passTime(SMS_RESEND_MS)
     await codeSentAndTyped(p, 9)
     await typeDigits(p, '112233')
     await submit(p).click()
@@ -309,7 +315,7 @@ describe('real-name certification', () => {
     await expectToastShown('提交成功，请等待审核')
     expect((await h.requests('opcertificationadd')).map((r) => r.fields)).toEqual([
       expect.objectContaining({ certification_id: 0, verify_code: '', real_name: '卓玛&%#', idcard: '11010119900101123X' }),
-      expect.objectContaining({ certification_id: 0, verify_code: '123456', real_name: '卓玛&%#', idcard: '11010119900101123X' }),
+      expect.objectContaining({ certification_id: 0, verify_code: maskSecret('123456'), real_name: '卓玛&%#', idcard: '11010119900101123X' }),
     ])
     await onPage('/pages/me/certification/review', '实名认证')
     await shown(p, '1~3个工作日可完成审核').waitFor()

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 import { useBrowser } from './harness'
 import { recordToasts, shownToasts } from './toasts'
+import { maskSecret } from '../../server/journal'
 
 const h = useBrowser()
 
@@ -139,7 +140,7 @@ describe('personal data', () => {
 
     const [saved] = await h.waitForRequests('opsetheaderimgsave')
     const address = saved.fields!.header_img_url as string
-    expect(address).toMatch(new RegExp(`^${h.url}/oss/image/lanyue/\\d{13}[A-Za-z2-8]{5}\\.png$`))
+    expect(address).toMatch(new RegExp(`^${h.url}/oss/image/lanyue/m10001/\\d{13}[A-Za-z2-8]{5}\\.png$`))
     // The loading indicator "上传中" may come and go too fast to be seen on loopback.
     await expect.poll(async () => (await toasts()).filter((t) => t !== '上传中')).toEqual(['上传成功', '头像上传成功'])
     await expect.poll(() => h.page.locator('.profile__avatar img').getAttribute('src')).toBe(address)
@@ -240,7 +241,7 @@ describe('WeChat authorisation (H5 stand-in)', () => {
     await expect.poll(() => h.page.url()).toContain('#/pagesA/generalize/registeractivit?pid=7&invitation_code=LY8888')
     expect(await h.page.evaluate(() => history.length)).toBe(depth + 1)
     const [exchange] = await h.requests('getPhoneNumber')
-    expect(exchange.fields).toMatchObject({ code: 'dev-code', opentype: 3, mini_program_type: 'mini_lanyue' })
+    expect(exchange.fields).toMatchObject({ code: maskSecret('dev-code'), opentype: 3, mini_program_type: 'mini_lanyue' })
     expect(JSON.parse(exchange.fields!.user_info as string)).toMatchObject({ nickName: '开发者' })
     const handle = await stored('session_key')
     const kept = h.server.state.wechatSessions.get(handle as string)

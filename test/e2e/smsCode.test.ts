@@ -3,6 +3,7 @@
 import { describe, expect, test } from 'vitest'
 import { useBrowser } from './harness'
 import { currentPage, expectLoggedInAs, expectPage, expectToast, field, fill, marked, typeKeys, memberState, shown, submit, toastText } from './signInHelpers'
+import { maskSecret } from '../../server/journal'
 
 const h = useBrowser()
 
@@ -49,7 +50,7 @@ describe('login by code', () => {
     await expectPage(p, '/pages/tabbar/tabbar?barIndex=5')
     // The store is refreshed on this road too, so a gate that asks the store lets the member through.
     await expectLoggedInAs(p, 'LY8888')
-    expect((await h.requests('login')).map((r) => r.fields?.verify_code)).toEqual(['1234567', '123456'])
+    expect((await h.requests('login')).map((r) => r.fields?.verify_code)).toEqual([maskSecret('1234567'), maskSecret('123456')])
   })
 
   test('with a goods page opened before, the member goes back to it at once', async () => {
@@ -113,7 +114,7 @@ describe('registration', () => {
     expect(state.userInfo).toMatchObject({ is_set_recommender: 1, cellphone: '13600136000' })
 
     const [registered] = await h.requests('opregister')
-    expect(registered.fields).toMatchObject({ cellphone: '8613600136000', password, verify_code: '123456', invitation_code: 'LY8888' })
+    expect(registered.fields).toMatchObject({ cellphone: '8613600136000', password: maskSecret(password), verify_code: maskSecret('123456'), invitation_code: 'LY8888' })
     expect(await storageHolds(p, password)).toBe(false)
     expect(p.url()).not.toContain('yak')
   })
@@ -156,7 +157,7 @@ describe('registration', () => {
     await fill(p, 'code', '123456')
     await submit(p).click()
     await expectLoggedInAs(p, /^LY\d{4}$/)
-    expect((await h.requests('opregister'))[0].fields).toMatchObject({ invitation_code: 'LY6666', password: 'herd-2024' })
+    expect((await h.requests('opregister'))[0].fields).toMatchObject({ invitation_code: 'LY6666', password: maskSecret('herd-2024') })
   })
 
   test('a number that is already registered is sent to its password login', async () => {
@@ -184,7 +185,7 @@ describe('first password', () => {
     await submit(p).click()
     await expectPage(p, '/pages/index/groupBooking')
     await expectLoggedInAs(p, 'LY5555')
-    expect((await h.requests('opSetPassword'))[0].fields).toMatchObject({ cellphone: '8613700137000', password: 'first-pass', verify_code: '123456' })
+    expect((await h.requests('opSetPassword'))[0].fields).toMatchObject({ cellphone: '8613700137000', password: maskSecret('first-pass'), verify_code: maskSecret('123456') })
     expect(await storageHolds(p, 'first-pass')).toBe(false)
   })
 })
@@ -266,6 +267,6 @@ describe('password reset', () => {
     // soon covers the success toast; what counts is the saved password and the page left.
     await h.waitForRequests('opforgetpasswordsave')
     await expect.poll(() => currentPage(p)).toMatch(/^\/pages\/tabbar\/tabbar/)
-    expect((await h.requests('opforgetpasswordsave'))[0].fields).toMatchObject({ cellphone: '8613800138000', password: 'renewed1', verify_code: '123456' })
+    expect((await h.requests('opforgetpasswordsave'))[0].fields).toMatchObject({ cellphone: '8613800138000', password: maskSecret('renewed1'), verify_code: maskSecret('123456') })
   })
 })

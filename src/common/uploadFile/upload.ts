@@ -1,7 +1,10 @@
-// Pictures go straight to the image bucket as a signed POST form; the page gets the picture's
-// public address and sends that to the API server.
-import { imageBucketRoot, ossImageKey, ossVideoKey, videoBucketRoot } from '@/config'
-import { createPolicySigner, type SignedPolicy } from './sign'
+// Pictures go straight to the image bucket as a POST form signed by the server: before each upload
+// the client asks `opossuploadpolicy` for a short-lived policy of the member's own folder (it holds
+// no secret), posts the file with it, and hands the picture's public address to the page.
+import { videoBucketRoot } from '@/config'
+import { http } from '@/util/API/http'
+import { isOk, toastReply } from '@/util/API/reply'
+import type { UploadKind, UploadPolicy } from '@/util/API/types/system'
 
 /** Characters of an object key's random part (no look-alikes such as 0/O, 1/l/I). */
 export const KEY_ALPHABET = 'ABCDEFGHJKMNPQRSTWXYZabcdefhijkmnprstwxyz2345678'
@@ -18,21 +21,41 @@ const UPLOADING_TEXT = '上传中'
 
 /**
  * The storage-upload configuration of the video and file bucket, for the video-upload helper.
- * It holds a secret: hand it to the signer only, never to a log.
+ * It holds no key: a video upload takes its signed policy from `uploadPolicy('video')`.
  */
 export const storageUploadConfig = {
   uploadImageUrl: videoBucketRoot,
-  OSSAccessKeyId: ossVideoKey.id,
-  AccessKeySecret: ossVideoKey.secret,
   timeout: 87600,
 } as const
 
-/** Signers of the two buckets; a video upload takes its policy from `videoPolicy`. */
-export const imagePolicy: () => SignedPolicy = createPolicySigner(ossImageKey)
-export const videoPolicy: () => SignedPolicy = createPolicySigner({
-  id: storageUploadConfig.OSSAccessKeyId,
-  secret: storageUploadConfig.AccessKeySecret,
-})
+function isPolicy(data: unknown): data is UploadPolicy {
+  const p = data as Partial<UploadPolicy> | null
+  const text = (v: unknown) => typeof v === 'string' && v !== ''
+  return (
+    !!p &&
+    /^https?:\/\/[^\s]+$/.test(String(p.host)) &&
+    text(p.policy) &&
+    text(p.accessId) &&
+    text(p.signature) &&
+    typeof p.dir === 'string' &&
+    p.dir.startsWith(KEY_PREFIX) &&
+    p.dir.endsWith('/') &&
+    !p.dir.split('/').includes('..')
+  )
+}
+
+/**
+ * A policy the server signed for one upload of the logged-in member: the bucket to post to, the
+ * member's folder, good for one hour. Null when the server refused it (its message is shown) or
+ * did not answer.
+ */
+export async function uploadPolicy(kind: UploadKind = 'image'): Promise<UploadPolicy | null> {
+  const reply = await http.opossuploadpolicy({ file_type: kind })
+  if (isOk(reply) && isPolicy(reply.data)) return reply.data
+  if (isOk(reply)) toast(FAILURE_TEXT, 'none', 2000)
+  else toastReply(reply, 2000)
+  return null
+}
 
 /** A uniformly drawn index below `n`, from the platform's secure source where it has one. */
 function randomIndex(n: number): number {
@@ -48,24 +71,24 @@ function randomIndex(n: number): number {
   return Math.floor(Math.random() * n)
 }
 
-/** "lanyue/" + the run's timestamp + five random characters + ".png", whatever the format. */
-export function objectKey(pick: (n: number) => number = randomIndex): string {
+/** The policy's folder + the run's timestamp + five random characters + ".png", whatever the format. */
+export function objectKey(dir: string, pick: (n: number) => number = randomIndex): string {
   let tail = ''
   for (let i = 0; i < RANDOM_LENGTH; i++) tail += KEY_ALPHABET[pick(KEY_ALPHABET.length)]
-  return `${KEY_PREFIX}${runTimestamp}${tail}.png`
+  return `${dir}${runTimestamp}${tail}.png`
 }
 
-/** The public address of an object of the image bucket. */
-export function pictureAddress(key: string): string {
-  return `${imageBucketRoot}/${key}`
+/** The public address of an object of the bucket at `host`. */
+export function pictureAddress(host: string, key: string): string {
+  return `${host.replace(/\/+$/, '')}/${key}`
 }
 
-/** The form fields of one upload (the file goes in the part "file"). */
-export function uploadFormFields(key: string, signed: SignedPolicy): Record<string, string> {
+/** The form fields of one upload (the file goes in the part "file", after them). */
+export function uploadFormFields(key: string, signed: UploadPolicy): Record<string, string> {
   return {
     key,
     policy: signed.policy,
-    OSSAccessKeyId: signed.OSSAccessKeyId,
+    OSSAccessKeyId: signed.accessId,
     success_action_status: '200',
     signature: signed.signature,
   }
@@ -99,8 +122,8 @@ function choosePicture(): Promise<string | null> {
   })
 }
 
-function send(filePath: string): Promise<string | null> {
-  const key = objectKey()
+function send(filePath: string, signed: UploadPolicy): Promise<string | null> {
+  const key = objectKey(signed.dir)
   const done = (address: string | null) => {
     uni.hideLoading()
     if (address) toast(SUCCESS_TEXT, 'success', 1000)
@@ -109,15 +132,14 @@ function send(filePath: string): Promise<string | null> {
   }
   return new Promise((resolve) => {
     try {
-      uni.showLoading({ title: UPLOADING_TEXT, mask: true })
       uni.uploadFile({
-        url: imageBucketRoot,
+        url: signed.host,
         filePath,
         name: 'file',
         fileType: 'image',
-        formData: uploadFormFields(key, imagePolicy()),
+        formData: uploadFormFields(key, signed),
         // Only the status tells: the bucket answers 200 as the form asks, anything else is a refusal.
-        success: (res) => resolve(done(res.statusCode === 200 ? pictureAddress(key) : null)),
+        success: (res) => resolve(done(res.statusCode === 200 ? pictureAddress(signed.host, key) : null)),
         fail: () => resolve(done(null)),
       })
     } catch {
@@ -128,8 +150,8 @@ function send(filePath: string): Promise<string | null> {
 
 /**
  * Lets the member choose one picture (album or camera) and uploads it. Answers its address, or
- * null when the choice was cancelled ("取消选择图片") or the upload failed or was refused
- * ("上传失败"); callers then go on without a picture.
+ * null when the choice was cancelled ("取消选择图片"), the server gave no policy (its message),
+ * or the upload failed or was refused ("上传失败"); callers then go on without a picture.
  */
 export async function uploadImage(): Promise<string | null> {
   const path = await choosePicture()
@@ -137,5 +159,11 @@ export async function uploadImage(): Promise<string | null> {
     toast(CANCEL_TEXT, 'none', 2000)
     return null
   }
-  return send(path)
+  uni.showLoading({ title: UPLOADING_TEXT, mask: true })
+  const signed = await uploadPolicy('image')
+  if (!signed) {
+    uni.hideLoading()
+    return null
+  }
+  return send(path, signed)
 }

@@ -15,7 +15,7 @@ import type { AddressChangeFields, MallOrder, OrderAddressInfo, OrderListTab, Pa
 import type { BankPayReply, OneStepReply, PayMethod, PayOrderRequest, PayRecordFields, PayRecordNewFields, PayRecordNewReply, PayRecordReply, WeChatParamsFields, WeChatPayParams } from './types/pay'
 import type { Fields } from './types/reply'
 import type { ShareInfo } from './types/share'
-import type { ProtocolList, SmartRanchService, StartupPage, SystemUpgradeInfo } from './types/system'
+import type { ProtocolList, SmartRanchService, StartupPage, SystemUpgradeInfo, UploadKind, UploadPolicy } from './types/system'
 
 export type Verb = 'GET' | 'POST'
 
@@ -106,6 +106,7 @@ const BY_AREA = {
     opmemberuserlist: op(),
     opinvitationimagelist: op(),
     opinvitationimageadd: op(),
+    opossuploadpolicy: op<{ file_type: UploadKind }, UploadPolicy>(),
   },
   mallyun: {
     opgoodscartset: op<{ set_type: 'asc' | 'desc'; id: number | string }>(),

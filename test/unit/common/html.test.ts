@@ -36,6 +36,7 @@ describe('the sanitiser of a shipped build', () => {
     ['a style expression', '<p style="width: expression(alert(1)); color: red">x</p>', '<p style="color: red;">x</p>'],
     ['a style loading a script address', '<p style="background:url(javascript:alert(1))">x</p>', '<p>x</p>'],
     ['a style that lays content over the page', '<div style="position:fixed;top:0;z-index:99;color:#333">x</div>', '<div style="color: #333;">x</div>'],
+    ['a style that pulls content out of its box', '<p style="margin:-200px 0 0 -50px;width:100vw;color:#333">x</p>', '<p style="color: #333;">x</p>'],
     ['a style tag', '<style>body{display:none}</style>正文', '正文'],
     ['an iframe', '<iframe src="https://a.cn"></iframe>内容', '内容'],
     ['an svg with a handler', '<svg onload="alert(1)"><circle/></svg>后', '后'],
@@ -115,6 +116,12 @@ test.each([
   ['drops values with escapes or important', 'color: re\\64; font-size: 12px !important', ''],
   ['drops variables', 'color: var(--x)', ''],
   ['takes no declaration without a value', 'color:; margin', ''],
+  ['drops placing and layering', 'position: fixed; z-index: 9999; top: 0; inset: 0', ''],
+  ['drops transforms and their parts', 'transform: translate(-50%, -50%); translate: 10px; rotate: 45deg; scale: 3', ''],
+  ['drops negative margins, also inside calc()', 'margin: -20px 0; margin-top: -1em; margin-left: calc(0px - 300px); margin-bottom: 8px', 'margin-bottom: 8px;'],
+  ['drops a negative indent, keeps a positive one', 'text-indent: -9999px; text-indent: 2em', 'text-indent: 2em;'],
+  ['drops viewport units', 'width: 100vw; height: 100vh; min-height: 50dvh; max-width: 80vmin; font-size: 3svw; padding: 2vmax', ''],
+  ['keeps ordinary sizes', 'width: 100%; height: 120px; margin: 0 auto; padding: 4px 8px', 'width: 100%; height: 120px; margin: 0 auto; padding: 4px 8px;'],
 ])('the style filter %s', (_case, input, expected) => {
   expect(filterStyle(input)).toBe(expected)
 })

@@ -1,55 +1,10 @@
 import { createHmac } from 'node:crypto'
 import { createServer, type AddressInfo } from 'node:net'
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
-import { DEV_OSS_KEYS } from '../../../server/oss'
 import { useDevServer } from '../../support/devServer'
-import {
-  createPolicySigner,
-  encodePolicy,
-  makePolicy,
-  MAX_UPLOAD_BYTES,
-  POLICY_LIFETIME_MS,
-  signedPolicy,
-  signPolicy,
-} from '@/common/uploadFile/sign'
+import { DEV_OSS_KEYS } from '../../../server/oss'
 
-const KEY_PATTERN = /^lanyue\/(\d{13})([ABCDEFGHJKMNPQRSTWXYZabcdefhijkmnprstwxyz2345678]{5})\.png$/
-
-describe('signing', () => {
-  test('HMAC-SHA1 in Base64 matches the published vector and node:crypto', () => {
-    // The second test case of the HMAC-SHA1 reference vectors.
-    expect(signPolicy('what do ya want for nothing?', 'Jefe')).toBe('7/zfauXrL6LSdBbV8YTfnCWafHk=')
-    const policy = encodePolicy(makePolicy(Date.UTC(2024, 0, 1)))
-    expect(signPolicy(policy, 'dev-image-secret')).toBe(createHmac('sha1', 'dev-image-secret').update(policy).digest('base64'))
-  })
-
-  test('the policy is the compact JSON of expiry and size range, expiring one hour after it is made', () => {
-    const madeAt = Date.UTC(2024, 0, 1, 8, 30)
-    const text = Buffer.from(encodePolicy(makePolicy(madeAt)), 'base64').toString('utf8')
-    expect(text).toBe('{"expiration":"2024-01-01T09:30:00.000Z","conditions":[["content-length-range",0,104857600]]}')
-    expect(MAX_UPLOAD_BYTES).toBe(100 * 1024 * 1024)
-    expect(signedPolicy({ id: 'id', secret: 's' }, madeAt)).toMatchObject({ OSSAccessKeyId: 'id', expiresAt: madeAt + POLICY_LIFETIME_MS })
-  })
-
-  test('the same secret and policy give the same signature every time', () => {
-    const a = signedPolicy({ id: 'id', secret: 'secret' }, 1_700_000_000_000)
-    const b = signedPolicy({ id: 'id', secret: 'secret' }, 1_700_000_000_000)
-    expect(a).toEqual(b)
-    expect(signedPolicy({ id: 'id', secret: 'other' }, 1_700_000_000_000).signature).not.toBe(a.signature)
-  })
-
-  test('a signer keeps its policy while it is fresh and signs anew before it runs out', () => {
-    let now = 1_700_000_000_000
-    const next = createPolicySigner({ id: 'id', secret: 'secret' }, () => now)
-    const first = next()
-    now += 50 * 60 * 1000
-    expect(next()).toBe(first)
-    now += 6 * 60 * 1000 // four minutes left: too little for a slow upload
-    const renewed = next()
-    expect(renewed.policy).not.toBe(first.policy)
-    expect(renewed.expiresAt).toBe(now + POLICY_LIFETIME_MS)
-  })
-})
+const KEY_PATTERN = /^lanyue\/m10001\/(\d{13})([ABCDEFGHJKMNPQRSTWXYZabcdefhijkmnprstwxyz2345678]{5})\.png$/
 
 // The H5 runtime's chooser is a hidden file input; the member's choice is its change event.
 function chooser(): HTMLInputElement {
@@ -111,7 +66,6 @@ describe('uploadImage on the H5 runtime against the development server', () => {
     ;(URL as any).createObjectURL = () => `blob:test/${++objectUrls}`
     installGestureListeners()
   })
-
   let toast: ReturnType<typeof vi.spyOn>
   beforeEach(() => {
     vi.spyOn(uni, 'showLoading').mockImplementation(() => {})
@@ -123,16 +77,20 @@ describe('uploadImage on the H5 runtime against the development server', () => {
     vi.unstubAllEnvs()
   })
 
-  async function freshUpload(env: Record<string, string> = {}) {
-    vi.stubEnv('VITE_IMAGE_BUCKET_ROOT', `${dev.url}/oss/image`)
+  /** The upload module of a build whose API root is the test server, with a member logged in (or not). */
+  async function freshUpload(env: Record<string, string> = {}, loggedIn = true) {
+    vi.stubEnv('VITE_API_ROOT', `${dev.url}/`)
     for (const [k, v] of Object.entries(env)) vi.stubEnv(k, v)
+    uni.setStorageSync('user_token', loggedIn ? await devToken() : '')
     vi.resetModules()
     return import('@/common/uploadFile/upload')
   }
+  const devToken = () => dev.devToken()
+  const policyRequests = () => dev.requests('opossuploadpolicy')
 
   const toasts = () => toast.mock.calls.map((c) => c[0] as { title: string; icon?: string; duration?: number })
 
-  test('a chosen picture is posted with the signed form and its address is answered', async () => {
+  test('a chosen picture is posted with the policy the server signed, and its address is answered', async () => {
     const { uploadImage, runTimestamp } = await freshUpload()
     const chooseSpy = vi.spyOn(uni, 'chooseImage')
     const uploadSpy = vi.spyOn(uni, 'uploadFile')
@@ -141,29 +99,32 @@ describe('uploadImage on the H5 runtime against the development server', () => {
     const address = await result
 
     expect(chooseSpy.mock.calls[0][0]).toMatchObject({ count: 1, sourceType: ['album', 'camera'] })
+    expect(await policyRequests()).toEqual([expect.objectContaining({ fields: expect.objectContaining({ file_type: 'image' }) })])
     const sent = uploadSpy.mock.calls[0][0] as UniApp.UploadFileOption
     expect(sent).toMatchObject({ url: `${dev.url}/oss/image`, name: 'file', fileType: 'image' })
     const form = sent.formData as Record<string, string>
     expect(Object.keys(form).sort()).toEqual(['OSSAccessKeyId', 'key', 'policy', 'signature', 'success_action_status'])
     expect(form).toMatchObject({ OSSAccessKeyId: 'dev-image-key', success_action_status: '200' })
-    expect(form.signature).toBe(createHmac('sha1', 'dev-image-secret').update(form.policy).digest('base64'))
+    expect(form.signature).toBe(createHmac('sha1', DEV_OSS_KEYS.image.secret).update(form.policy).digest('base64'))
     const [, stamp] = KEY_PATTERN.exec(form.key) ?? []
     expect(stamp).toBe(runTimestamp)
 
     // A JPEG still gets a ".png" key; the bucket serves the bytes back at the answered address.
     expect(address).toBe(`${dev.url}/oss/image/${form.key}`)
     const back = await fetch(address!)
+    expect(back.headers.get('content-type')).toBe('image/jpeg')
     expect(new Uint8Array(await back.arrayBuffer())).toEqual(JPEG_BYTES)
     expect(toasts()).toEqual([{ title: '上传成功', icon: 'success', duration: 1000 }])
   })
 
-  test("the client's default key pairs are the stand-in's development pairs", async () => {
-    const config = await import('@/config')
-    expect(config.ossImageKey).toEqual(DEV_OSS_KEYS.image)
-    expect(config.ossVideoKey).toEqual(DEV_OSS_KEYS.video)
+  test('the client holds no upload key: none in its settings, none in the storage-upload configuration', async () => {
+    const config = (await import('@/config')) as Record<string, unknown>
+    expect(Object.keys(config).filter((k) => /key|secret/i.test(k))).toEqual([])
+    const { storageUploadConfig } = await freshUpload()
+    expect(storageUploadConfig).toEqual({ uploadImageUrl: `${dev.url}/oss/video/`, timeout: 87600 })
   })
 
-  test('two uploads of one run share the timestamp and differ in the random part', async () => {
+  test('two uploads of one run share the timestamp, differ in the random part, and each asks for its own policy', async () => {
     const { uploadImage } = await freshUpload()
     const uploadSpy = vi.spyOn(uni, 'uploadFile')
     for (let i = 0; i < 2; i++) {
@@ -176,41 +137,67 @@ describe('uploadImage on the H5 runtime against the development server', () => {
     expect(a[1]).toBe(b[1])
     expect(a[2]).not.toBe(b[2])
     expect(dev.server.state.objects.size).toBe(2)
+    expect(await policyRequests()).toHaveLength(2)
   })
 
-  test('cancelling the choice shows "取消选择图片", uploads nothing and answers no address', async () => {
+  test('cancelling the choice shows "取消选择图片", asks for no policy, uploads nothing and answers no address', async () => {
     const { uploadImage } = await freshUpload()
     const uploadSpy = vi.spyOn(uni, 'uploadFile')
     const { result, input } = await opened(uploadImage)
     pick(input, 'cancel')
     expect(await result).toBeNull()
     expect(uploadSpy).not.toHaveBeenCalled()
+    expect(await policyRequests()).toEqual([])
     expect(toasts()).toEqual([{ title: '取消选择图片', icon: 'none', duration: 2000 }])
   })
 
   test.each([
-    ['refused by the bucket (a key pair it does not know)', { VITE_OSS_ACCESS_KEY_SECRET: 'wrong-secret' }],
-    ['not answered at all (no bucket listening)', { VITE_IMAGE_BUCKET_ROOT: 'closed port' }],
-  ])('an upload %s toasts "上传失败" and answers no address', async (_case, env) => {
+    ['refused by the bucket (a signature it did not make)', async () => {
+      const real = (await import('../../../server/oss')).grantUploadPolicy(dev.server.state, dev.server.state.memberByPhone('13800138000')!, 'image', `${dev.url}/oss/image`)
+      await dev.dev('/dev/script', { operation: 'opossuploadpolicy', reply: { code: 200, data: { ...real, signature: 'AAAA' } } })
+    }, '上传失败', true],
+    ['not answered at all (no bucket listening)', async () => {
+      const real = (await import('../../../server/oss')).grantUploadPolicy(dev.server.state, dev.server.state.memberByPhone('13800138000')!, 'image', `http://127.0.0.1:${await closedPort()}/oss/image`)
+      await dev.dev('/dev/script', { operation: 'opossuploadpolicy', reply: { code: 200, data: real } })
+    }, '上传失败', true],
+    ['refused a policy (the server\'s message)', async () => {
+      await dev.dev('/dev/script', { operation: 'opossuploadpolicy', reply: { code: -1, msg: '上传功能维护中' } })
+    }, '上传功能维护中', false],
+    ['given a policy for a folder outside the bucket\'s pictures', async () => {
+      const real = (await import('../../../server/oss')).grantUploadPolicy(dev.server.state, dev.server.state.memberByPhone('13800138000')!, 'image', `${dev.url}/oss/image`)
+      await dev.dev('/dev/script', { operation: 'opossuploadpolicy', reply: { code: 200, data: { ...real, dir: 'lanyue/../' } } })
+    }, '上传失败', false],
+  ])('an upload %s shows that and answers no address', async (_case, arrange, text, uploads) => {
     // jsdom reports the refused connection on the console; the answer is what matters here.
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    const { uploadImage } = await freshUpload(
-      env.VITE_IMAGE_BUCKET_ROOT ? { VITE_IMAGE_BUCKET_ROOT: `http://127.0.0.1:${await closedPort()}/oss/image` } : env,
-    )
+    const { uploadImage } = await freshUpload()
+    await arrange()
+    const uploadSpy = vi.spyOn(uni, 'uploadFile')
     const { result, input } = await opened(uploadImage)
     pick(input, jpeg())
     expect(await result).toBeNull()
-    expect(toasts()).toEqual([{ title: '上传失败', icon: 'none', duration: 2000 }])
+    expect(toasts()).toEqual([{ title: text, icon: 'none', duration: 2000 }])
+    expect(uploadSpy).toHaveBeenCalledTimes(uploads ? 1 : 0)
     expect(dev.server.state.objects.size).toBe(0)
+  })
+
+  test('without a login the server\'s message is shown and nothing is uploaded', async () => {
+    const { uploadImage } = await freshUpload({}, false)
+    const uploadSpy = vi.spyOn(uni, 'uploadFile')
+    const { result, input } = await opened(uploadImage)
+    pick(input, jpeg())
+    expect(await result).toBeNull()
+    expect(uploadSpy).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([{ title: '登录已失效，请重新登录', icon: 'none', duration: 2000 }])
   })
 })
 
 describe('object keys', () => {
-  test('are "lanyue/", the run timestamp, five alphabet characters and ".png"', async () => {
+  test('are the policy\'s folder, the run timestamp, five alphabet characters and ".png"', async () => {
     const { objectKey, runTimestamp, KEY_ALPHABET } = await import('@/common/uploadFile/upload')
     expect(KEY_ALPHABET).toHaveLength(48)
     const picks = [0, 47, 1, 46, 20]
-    expect(objectKey(() => picks.shift()!)).toBe(`lanyue/${runTimestamp}A8B7Z.png`)
-    for (let i = 0; i < 50; i++) expect(objectKey()).toMatch(KEY_PATTERN)
+    expect(objectKey('lanyue/m10001/', () => picks.shift()!)).toBe(`lanyue/m10001/${runTimestamp}A8B7Z.png`)
+    for (let i = 0; i < 50; i++) expect(objectKey('lanyue/m10001/')).toMatch(KEY_PATTERN)
   })
 })

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
-import { SMS_MAX_WRONG_TRIES } from '../../../server/sms'
+import { LOGIN_LOCK_MS, LOGIN_LOCKED, LOGIN_MAX_WRONG_TRIES } from '../../../server/ops/accounts'
+import { SMS_DAILY_MAX, SMS_LOCK_MS, SMS_MAX_WRONG_TRIES, SMS_RESEND_MS, SMS_TOO_MANY, smsWaitMessage } from '../../../server/sms'
+import { SESSION_IDLE_MS } from '../../../server/store'
 import { useServer } from './helpers'
 
 const srv = useServer()
@@ -12,6 +14,8 @@ const HK = '85261234567'
 const sendCode = async (cellphone: string, verify_type: number, user_token = '') =>
   srv.call('opgetverifycode', { cellphone, verify_type, user_token })
 const memberInfo = async (user_token: string) => srv.call('opmemberinfo', { user_token })
+/** Lets the server's clock move on. */
+const later = async (advanceMs: number) => expect((await srv.dev('/dev/clock', { advanceMs })).code).toBe(200)
 
 describe('opcellphonecheck', () => {
   test.each([
@@ -52,6 +56,33 @@ describe('password login', () => {
     expect(srv.server.state.sessions.size).toBe(0)
   })
 
+  test('five wrong passwords in a row lock the number\'s password login for 15 minutes, even for the right one', async () => {
+    for (let i = 1; i < LOGIN_MAX_WRONG_TRIES; i++) expect(await srv.call('login', { cellphone: SEEDED, password: 'guess' + i })).toEqual({ code: -1, msg: '密码错误' })
+    expect(await srv.call('login', { cellphone: SEEDED, password: 'guess5' })).toEqual({ code: -1, msg: LOGIN_LOCKED })
+    expect(await srv.call('login', { cellphone: SEEDED, password: 'abc12345' })).toEqual({ code: -1, msg: LOGIN_LOCKED })
+    expect(srv.server.state.sessions.size).toBe(0)
+    // Only that number; and its code login stays open.
+    expect((await srv.call('login', { cellphone: '8613900139000', password: 'yak2024go' })).code).toBe(200)
+    await sendCode(SEEDED, 4)
+    expect((await srv.call('login', { cellphone: SEEDED, verify_code: '123456' })).code).toBe(200)
+    await later(LOGIN_LOCK_MS - 5000)
+    expect(await srv.call('login', { cellphone: SEEDED, password: 'abc12345' })).toEqual({ code: -1, msg: LOGIN_LOCKED })
+    await later(5000)
+    expect((await srv.call('login', { cellphone: SEEDED, password: 'abc12345' })).code).toBe(200)
+    // The lock has run out: the count starts afresh.
+    expect(await srv.call('login', { cellphone: SEEDED, password: 'guess6' })).toEqual({ code: -1, msg: '密码错误' })
+  })
+
+  test('a right password forgets the wrong ones before it; a password reset ends a lock', async () => {
+    for (let i = 1; i < LOGIN_MAX_WRONG_TRIES; i++) await srv.call('login', { cellphone: SEEDED, password: 'guess' + i })
+    expect((await srv.call('login', { cellphone: SEEDED, password: 'abc12345' })).code).toBe(200)
+    for (let i = 1; i < LOGIN_MAX_WRONG_TRIES; i++) expect((await srv.call('login', { cellphone: SEEDED, password: 'guess' + i })).msg).toBe('密码错误')
+    expect((await srv.call('login', { cellphone: SEEDED, password: 'guess5' })).msg).toBe(LOGIN_LOCKED)
+    await sendCode(SEEDED, 3)
+    expect((await srv.call('opforgetpasswordsave', { cellphone: SEEDED, password: 'renewed1', verify_code: '123456' })).code).toBe(200)
+    expect((await srv.call('login', { cellphone: SEEDED, password: 'renewed1' })).code).toBe(200)
+  })
+
   test('the log never shows the password', async () => {
     await srv.call('login', { cellphone: SEEDED, password: 'abc12345' })
     await srv.call('login', { cellphone: SEEDED, password: 'wrong-one' })
@@ -85,14 +116,65 @@ describe('SMS codes', () => {
     expect(await srv.call('login', { cellphone: SEEDED, verify_code: '123456' })).toEqual({ code: -1, msg: '请先获取验证码' })
   })
 
-  test('a wrong code is refused; after too many tries even the right one is, until a new code is sent', async () => {
+  test('a wrong code is refused; after too many tries even the right one is, and a new code does not lift that', async () => {
     await sendCode(SEEDED, 4)
     for (let i = 1; i < SMS_MAX_WRONG_TRIES; i++) {
       expect(await srv.call('login', { cellphone: SEEDED, verify_code: '654321' })).toEqual({ code: -1, msg: '验证码错误' })
     }
-    expect(await srv.call('login', { cellphone: SEEDED, verify_code: '654321' })).toEqual({ code: -1, msg: '验证码错误次数过多，请重新获取' })
-    expect(await srv.call('login', { cellphone: SEEDED, verify_code: '123456' })).toEqual({ code: -1, msg: '验证码错误次数过多，请重新获取' })
+    expect(await srv.call('login', { cellphone: SEEDED, verify_code: '654321' })).toEqual({ code: -1, msg: SMS_TOO_MANY })
+    expect(await srv.call('login', { cellphone: SEEDED, verify_code: '123456' })).toEqual({ code: -1, msg: SMS_TOO_MANY })
+    await later(SMS_RESEND_MS)
+    expect((await sendCode(SEEDED, 4)).code).toBe(200)
+    expect(await srv.call('login', { cellphone: SEEDED, verify_code: '123456' })).toEqual({ code: -1, msg: SMS_TOO_MANY })
+    // Another purpose of the number is not locked.
+    expect((await sendCode(SEEDED, 3)).code).toBe(200)
+    expect(await srv.call('opforgetpasswordsave', { cellphone: SEEDED, password: 'renewed1', verify_code: '123456' })).toMatchObject({ code: 200 })
+    await later(SMS_LOCK_MS)
+    expect((await sendCode(SEEDED, 4)).code).toBe(200)
+    expect((await srv.call('login', { cellphone: SEEDED, verify_code: '123456' })).code).toBe(200)
+    expect(srv.server.state.sessions.size).toBe(1)
+  })
+
+  test('wrong codes count in a row: a right code forgets them', async () => {
     await sendCode(SEEDED, 4)
+    for (let i = 1; i < SMS_MAX_WRONG_TRIES; i++) await srv.call('login', { cellphone: SEEDED, verify_code: '654321' })
+    expect((await srv.call('login', { cellphone: SEEDED, verify_code: '123456' })).code).toBe(200)
+    await later(SMS_RESEND_MS)
+    await sendCode(SEEDED, 4)
+    expect(await srv.call('login', { cellphone: SEEDED, verify_code: '654321' })).toEqual({ code: -1, msg: '验证码错误' })
+    expect((await srv.call('login', { cellphone: SEEDED, verify_code: '123456' })).code).toBe(200)
+  })
+
+  test('one code per number and purpose a minute: a second is refused with the seconds left and changes nothing', async () => {
+    expect((await sendCode(SEEDED, 4)).code).toBe(200)
+    const first = { ...srv.server.state.smsChallenges.get(`${SEEDED}#4`)! }
+    await later(20_000)
+    expect(await sendCode(SEEDED, 4)).toEqual({ code: -1, msg: smsWaitMessage(40) })
+    expect(srv.server.state.smsChallenges.get(`${SEEDED}#4`)).toEqual(first)
+    expect((await sendCode(SEEDED, 3)).code).toBe(200)
+    expect((await sendCode('8613900139000', 4)).code).toBe(200)
+    await later(SMS_RESEND_MS - 20_000 - 2000)
+    expect(await sendCode(SEEDED, 4)).toEqual({ code: -1, msg: smsWaitMessage(2) })
+    await later(2000)
+    expect((await sendCode(SEEDED, 4)).code).toBe(200)
+  })
+
+  test('at most ten codes a day to one number, whatever the purposes; the day after it may have more', async () => {
+    for (let i = 0; i < SMS_DAILY_MAX; i++) {
+      expect((await sendCode(SEEDED, i % 2 ? 3 : 4)).code).toBe(200)
+      await later(SMS_RESEND_MS)
+    }
+    expect(await sendCode(SEEDED, 4)).toEqual({ code: -1, msg: '今日验证码发送次数已达上限，请明天再试' })
+    expect((await sendCode('8613900139000', 4)).code).toBe(200)
+    await later(24 * 3600_000 - SMS_DAILY_MAX * SMS_RESEND_MS + SMS_RESEND_MS)
+    expect((await sendCode(SEEDED, 4)).code).toBe(200)
+  })
+
+  test('/dev/reset forgets the waits, the day\'s count and the wrong tries', async () => {
+    await sendCode(SEEDED, 4)
+    for (let i = 0; i < SMS_MAX_WRONG_TRIES; i++) await srv.call('login', { cellphone: SEEDED, verify_code: '654321' })
+    await srv.dev('/dev/reset')
+    expect((await sendCode(SEEDED, 4)).code).toBe(200)
     expect((await srv.call('login', { cellphone: SEEDED, verify_code: '123456' })).code).toBe(200)
   })
 
@@ -115,6 +197,19 @@ describe('SMS codes', () => {
     await sendCode('8613500136000', 7)
     expect((await srv.devGet('/dev/sms', { cellphone: '8613500136000' })).data).toMatchObject({ code: '123456', verify_type: 7 })
     expect(srv.lines).toContain('SMS code for 135****6000: 123456')
+  })
+})
+
+describe('sessions', () => {
+  test('a session ends after 30 days without a request; every request keeps it alive', async () => {
+    const token = (await srv.call('login', { cellphone: SEEDED, password: 'abc12345' })).data.user_token
+    for (let i = 0; i < 3; i++) {
+      await later(SESSION_IDLE_MS - 60_000)
+      expect((await memberInfo(token)).code).toBe(200)
+    }
+    await later(SESSION_IDLE_MS + 1)
+    expect(await memberInfo(token)).toEqual({ code: -1, msg: '登录已失效，请重新登录' })
+    expect(srv.server.state.sessions.has(token)).toBe(false)
   })
 })
 

@@ -84,6 +84,12 @@ describe('opaddressadd', () => {
     [{ tower_id: '630104001' }, '所在地区不正确'],
     [{ tower_name: '少城街道' }, '所在地区不正确'],
     [{ address: ' ' }, '请输入详细地址'],
+    [{ name: '王\u0000小牧' }, '参数含有不允许的字符：name'],
+    [{ name: '王小牧\n' }, '参数含有不允许的字符：name'],
+    [{ address: '红星路\u202e号1段三' }, '参数含有不允许的字符：address'],
+    [{ address: '红星路\u2066三段\u2069' }, '参数含有不允许的字符：address'],
+    [{ address: '红星路\ud800三段' }, '参数含有不允许的字符：address'],
+    [{ name: '\udc00王' }, '参数含有不允许的字符：name'],
     [{ is_default: 2 }, '参数取值不正确：is_default'],
     [{ tags: 4 }, '参数取值不正确：tags'],
   ])('%j is refused with %s and nothing is stored', async (change, msg) => {
@@ -156,6 +162,8 @@ describe('opaiaddresscheck', () => {
   test.each([
     ['', '请粘贴或输入地址信息'],
     ['随便写点什么', '未能识别该地址，请手动填写'],
+    ['张三 13800138000 四川省成都市锦江区\u202e号1段三路星红', '参数含有不允许的字符：address_text'],
+    ['张三\u0007 13800138000 四川省成都市锦江区', '参数含有不允许的字符：address_text'],
   ])('%j is refused with %s', async (text, msg) => {
     expect(await as(MEMBER, 'opaiaddresscheck', { address_text: text })).toEqual({ code: -1, msg })
   })

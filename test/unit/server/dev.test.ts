@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
+import { maskSecret } from '../../../server/journal'
 import { sendSmsCode } from '../../../server/sms'
 import { COMMON, useServer } from './helpers'
 
@@ -177,10 +178,46 @@ describe('requests log', () => {
     expect(await requests('opmemberinfo')).toEqual([])
   })
 
+  test('masks passwords, codes and tokens, at any depth, with a fingerprint that tells which value came', async () => {
+    const token = await srv.token()
+    await srv.call('login', { cellphone: '8613800138000', password: 'abc12345' })
+    await srv.call('login', { cellphone: '8613800138000', verify_code: 654321 })
+    await srv.call('opverifytranspassword', { user_token: token, trans_password: '135790' })
+    await srv.call('getPhoneNumber', { code: 'wx-login-code', opentype: 3, mini_program_type: 'mini_lanyue', user_info: '{}' })
+    await srv.call('opgoodscartset', { user_token: token, id: 2, set_type: 'asc', extra: { new_password: 'deep-secret' } })
+    const all = await requests()
+    expect(all.map((r: { fields: Record<string, unknown> }) => r.fields)).toEqual([
+      expect.objectContaining({ cellphone: '8613800138000', password: maskSecret('abc12345'), user_token: '' }),
+      expect.objectContaining({ verify_code: maskSecret('654321') }),
+      expect.objectContaining({ user_token: maskSecret(token), trans_password: maskSecret('135790') }),
+      expect.objectContaining({ code: maskSecret('wx-login-code'), opentype: 3 }),
+      expect.objectContaining({ id: 2, extra: { new_password: maskSecret('deep-secret') } }),
+    ])
+    expect(maskSecret('abc12345')).not.toBe(maskSecret('abc12346'))
+    const text = JSON.stringify(all)
+    for (const secret of ['abc12345', '654321', '135790', 'wx-login-code', 'deep-secret', token]) expect(text).not.toContain(secret)
+  })
+
   test('is never printed', async () => {
     await srv.call('opsystemupgrade', { marker_field: 'm4rk3r' })
     await requests()
     expect(srv.lines.join('\n')).not.toMatch(/m4rk3r|marker_field/)
+  })
+
+  test.each([
+    ['a form', 'application/x-www-form-urlencoded', 'cellphone=13800138000'],
+    ['plain text', 'text/plain', '{"cellphone":"13800138000"}'],
+    ['a multipart form', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="cellphone"\r\n\r\n13800138000\r\n--x--\r\n'],
+    ['no type', undefined, '{"cellphone":"13800138000"}'],
+  ])('a control posted as %s is refused and changes nothing', async (_case, type, body) => {
+    srv.server.state.members.get(10001)!.nick_name = '改过的名字'
+    for (const path of ['/dev/reset', '/dev/token']) {
+      const res = await fetch(srv.url + path, { method: 'POST', headers: type ? { 'content-type': type } : {}, body: type ? body : new Blob([body]) })
+      expect(res.status).toBe(415)
+      expect(await res.json()).toEqual({ code: -1, msg: '开发控制接口只接受 JSON 请求' })
+    }
+    expect(srv.server.state.members.get(10001)!.nick_name).toBe('改过的名字')
+    expect(srv.server.state.sessions.size).toBe(0)
   })
 
   test('unknown /dev/ controls answer 404', async () => {

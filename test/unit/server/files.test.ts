@@ -1,12 +1,10 @@
 // @vitest-environment node
-import { createHmac } from 'node:crypto'
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, test } from 'vitest'
 import { createDevServer } from '../../../server/app'
-import { DEV_OSS_KEYS } from '../../../server/oss'
-import { useServer } from './helpers'
+import { grantedFields, useServer } from './helpers'
 
 const srv = useServer()
 
@@ -17,19 +15,9 @@ function uploadForm(fields: Record<string, string>, file?: { bytes: Uint8Array; 
   return form
 }
 
-/** A form signed with the development key pair of the bucket, its policy good for an hour. */
-const signedFields = (key: string, bucket: 'image' | 'video' = 'image') => {
-  const policy = Buffer.from(
-    JSON.stringify({ expiration: new Date(Date.now() + 3600_000).toISOString(), conditions: [['content-length-range', 0, 104857600]] }),
-  ).toString('base64')
-  return {
-    key,
-    policy,
-    OSSAccessKeyId: DEV_OSS_KEYS[bucket].id,
-    success_action_status: '200',
-    signature: createHmac('sha1', DEV_OSS_KEYS[bucket].secret).update(policy).digest('base64'),
-  }
-}
+/** A form under a granted policy of the bucket, good for an hour, with only the size range. */
+const signedFields = (key: string, bucket: 'image' | 'video' = 'image') =>
+  grantedFields(srv.server.state, { expiration: new Date(Date.now() + 3600_000).toISOString(), conditions: [['content-length-range', 0, 104857600]] }, { key }, bucket)
 
 describe('object-storage stand-in', () => {
   const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 1, 2, 3, 0x0d, 0x0a, 0x2d, 0x2d, 0xff, 0xd9])
@@ -54,12 +42,12 @@ describe('object-storage stand-in', () => {
   })
 
   test.each([
-    ['no file', signedFields('a.png'), undefined, 'InvalidArgument'],
-    ['no key', { policy: 'p' }, { bytes: jpeg, type: 'image/png', name: 'a.png' }, 'InvalidArgument'],
-    ['a key climbing out', signedFields('../a.png'), { bytes: jpeg, type: 'image/png', name: 'a.png' }, 'InvalidObjectName'],
-    ['a key from the root', signedFields('/a.png'), { bytes: jpeg, type: 'image/png', name: 'a.png' }, 'InvalidObjectName'],
+    ['no file', () => signedFields('a.png'), undefined, 'InvalidArgument'],
+    ['no key', () => ({ policy: 'p' }), { bytes: jpeg, type: 'image/png', name: 'a.png' }, 'InvalidArgument'],
+    ['a key climbing out', () => signedFields('../a.png'), { bytes: jpeg, type: 'image/png', name: 'a.png' }, 'InvalidObjectName'],
+    ['a key from the root', () => signedFields('/a.png'), { bytes: jpeg, type: 'image/png', name: 'a.png' }, 'InvalidObjectName'],
   ])('a form with %s is refused and nothing is stored', async (_case, fields, file, code) => {
-    const res = await fetch(srv.url + '/oss/image', { method: 'POST', body: uploadForm(fields, file) })
+    const res = await fetch(srv.url + '/oss/image', { method: 'POST', body: uploadForm(fields(), file) })
     expect(res.status).toBe(400)
     expect(await res.text()).toContain(`<Code>${code}</Code>`)
     expect(srv.server.state.objects.size).toBe(0)

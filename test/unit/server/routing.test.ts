@@ -3,9 +3,25 @@ import { describe, expect, test } from 'vitest'
 import { OPERATIONS } from '../../../src/util/API/catalogue'
 import { collectHandlers, HANDLERS } from '../../../server/ops'
 import { NOT_OPEN } from '../../../server/reply'
+import { request } from 'node:http'
+import { createDevServer } from '../../../server/app'
 import { COMMON, formEncode, useServer } from './helpers'
 
 const srv = useServer()
+
+/** A request with the Host header given (fetch always sends the real one). */
+function rawRequest(method: string, path: string, hostHeader: string, body?: string, base = srv.url): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(base)
+  return new Promise((resolve, reject) => {
+    const req = request({ host: hostname, port, path, method, setHost: false, headers: { ...(hostHeader ? { host: hostHeader } : {}), 'content-type': 'application/json' } }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }))
+    })
+    req.on('error', reject)
+    req.end(body)
+  })
+}
 
 async function lastRequest() {
   const r = await srv.devGet('/dev/requests')
@@ -88,6 +104,12 @@ describe('request bodies', () => {
     ['a bad percent escape', 'application/x-www-form-urlencoded', 'version=%zz', '请求数据编码有误'],
     ['plain text', 'text/plain', 'version=1.0.0', '不支持的请求数据类型'],
     ['an oversized body', 'application/json', JSON.stringify({ ...COMMON, pad: 'x'.repeat(1100 * 1024) }), '请求数据过大'],
+    ['a form field named __proto__', 'application/x-www-form-urlencoded', 'version=1.0.0&__proto__=1', '参数名不正确：__proto__'],
+    ['a form field named constructor', 'application/x-www-form-urlencoded', 'constructor=1&version=1.0.0', '参数名不正确：constructor'],
+    ['a JSON member named constructor', 'application/json', JSON.stringify({ ...COMMON, constructor: 'x' }), '参数名不正确：constructor'],
+    ['a nested JSON member named __proto__', 'application/json', `{"version":"1.0.0","a":[{"__proto__":{"x":1}}]}`, '参数名不正确：__proto__'],
+    ['JSON nested too deep', 'application/json', `{"a":${'['.repeat(5000)}${']'.repeat(5000)}}`, '请求数据层级过深'],
+    ['JSON nested far too deep', 'application/json', `{"a":${'['.repeat(200000)}`, '请求数据层级过深'],
   ])('%s is refused with a clear message, and the server goes on', async (_case, type, body, msg) => {
     const res = await srv.post('/v1/accounts/opsystemupgrade', body, type)
     expect(res.status).toBe(200)
@@ -102,6 +124,14 @@ describe('request bodies', () => {
     const [a, b] = (await srv.devGet('/dev/requests')).data
     expect(a).toEqual({ operation: 'opsystemupgrade', verb: 'POST', fields: { version: '1.0.0', system_type: '2', user_token: '' } })
     expect(b).toEqual({ operation: 'getOpshareactivit', verb: 'GET', fields: { version: '1.0.0', system_type: '2', user_token: '', share_id: '7' } })
+  })
+
+  test('brackets inside texts do not count as nesting, and a field named like an inherited method is a plain field', async () => {
+    const deepText = `{"version":"1.0.0","system_type":2,"user_token":"","note":"${'[{'.repeat(100)}\\"${'['.repeat(100)}"}`
+    expect((await (await srv.post('/v1/accounts/opsystemupgrade', deepText)).json()).code).toBe(200)
+    const res = await srv.post('/v1/accounts/opsystemupgrade', 'toString=1&version=1.0.0&system_type=2&user_token=', 'application/x-www-form-urlencoded')
+    expect((await res.json()).code).toBe(200)
+    expect((await lastRequest()).fields.toString).toBe('1')
   })
 
   test('a name given twice in a form arrives as a list', async () => {
@@ -138,18 +168,59 @@ describe('common fields', () => {
 })
 
 describe('cross-origin access and the log', () => {
-  test('a preflight is answered and every answer allows any origin', async () => {
+  test.each([
+    ['a page of this machine on another port', 'http://localhost:3000', 'http://localhost:3000'],
+    ['a page of this machine by address', 'http://127.0.0.1:5173', 'http://127.0.0.1:5173'],
+    ['a page of another site', 'https://evil.example', null],
+    ['a page of another site named like this machine', 'http://localhost.evil.example', null],
+    ['a page without origin (a file or a sandbox)', 'null', null],
+  ])('%s may read the API and the bucket, never /dev/', async (_case, origin, allowed) => {
     const pre = await fetch(srv.url + '/v1/member/opmemberinfo', {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:3000', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
     })
     expect(pre.status).toBe(204)
-    expect(pre.headers.get('access-control-allow-origin')).toBe('*')
-    expect(pre.headers.get('access-control-allow-methods')).toContain('POST')
-    expect(pre.headers.get('access-control-allow-headers')).toBe('content-type')
-    for (const path of ['/v1/member/opmemberinfo', '/dev/requests', '/seed/splash.svg', '/nothing-here']) {
-      const res = path.startsWith('/v1/') ? await srv.post(path, JSON.stringify(COMMON)) : await fetch(srv.url + path)
-      expect(res.headers.get('access-control-allow-origin'), path).toBe('*')
+    expect(pre.headers.get('access-control-allow-origin')).toBe(allowed)
+    if (allowed) expect(pre.headers.get('access-control-allow-headers')).toBe('content-type')
+    for (const path of ['/v1/member/opmemberinfo', '/oss/image/static/goods/empty.svg', '/seed/splash.svg']) {
+      const res = path.startsWith('/v1/') ? await fetch(srv.url + path, { method: 'POST', headers: { origin, 'content-type': 'application/json' }, body: JSON.stringify(COMMON) }) : await fetch(srv.url + path, { headers: { origin } })
+      expect(res.headers.get('access-control-allow-origin'), path).toBe(allowed)
+      expect(res.headers.get('vary'), path).toContain('Origin')
+    }
+    const devPre = await fetch(srv.url + '/dev/reset', { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } })
+    expect(devPre.headers.get('access-control-allow-origin')).toBeNull()
+    expect(devPre.headers.get('access-control-allow-headers')).toBeNull()
+    expect((await fetch(srv.url + '/dev/requests', { headers: { origin } })).headers.get('access-control-allow-origin')).toBeNull()
+  })
+
+  test.each([
+    ['another site\'s name', 'evil.example', 421],
+    ['another site\'s name with this port', 'evil.example:8080', 421],
+    ['a name that only starts like loopback', 'localhost.evil.example', 421],
+    ['no host at all', '', 400],
+    ['localhost', 'localhost:1234', 200],
+    ['a loopback address', '127.0.0.2', 200],
+    ['the IPv6 loopback', '[::1]:8080', 200],
+  ])('a request naming %s as its host answers %d', async (_case, hostHeader, status) => {
+    srv.server.state.members.get(10001)!.nick_name = '改过的名字'
+    for (const [method, path] of [['POST', '/dev/reset'], ['GET', '/dev/requests'], ['POST', '/v1/accounts/opstartuppage'], ['GET', '/seed/splash.svg']]) {
+      const res = await rawRequest(method, path, hostHeader, method === 'POST' ? JSON.stringify(COMMON) : undefined)
+      expect(res.status, path).toBe(status)
+    }
+    expect(srv.server.state.members.get(10001)!.nick_name).toBe(status === 200 ? '牧场新人' : '改过的名字')
+  })
+
+  test('picture addresses come from the configured origin, whatever the request names as its host', async () => {
+    const res = await rawRequest('POST', '/v1/accounts/opstartuppage', 'localhost:9999', JSON.stringify(COMMON))
+    expect(JSON.parse(res.body).data.img_url.startsWith(srv.url + '/')).toBe(true)
+    const pub = await createDevServer({ port: 0, publicOrigin: 'http://192.168.1.20:8080/', log: () => undefined })
+    try {
+      const fromPhone = await rawRequest('POST', '/v1/accounts/opstartuppage', '192.168.1.20:8080', JSON.stringify(COMMON), pub.url)
+      expect(fromPhone.status).toBe(200)
+      expect(JSON.parse(fromPhone.body).data.img_url).toMatch(/^http:\/\/192\.168\.1\.20:8080\//)
+      expect((await rawRequest('GET', '/seed/splash.svg', '192.168.1.21:8080', undefined, pub.url)).status).toBe(421)
+    } finally {
+      await pub.close()
     }
   })
 

@@ -66,7 +66,7 @@ describe('compression', () => {
     expect(zipped.status).toBe(200)
     expect(zipped.headers['content-type']).toContain(type)
     expect(zipped.headers['content-encoding']).toBe('gzip')
-    expect(zipped.headers.vary).toBe('Accept-Encoding')
+    expect(String(zipped.headers.vary).split(', ')).toEqual(['Origin', 'Accept-Encoding'])
     expect(Number(zipped.headers['content-length'])).toBe(zipped.body.length)
 
     const plain = await raw(server.url + path)
@@ -120,6 +120,7 @@ describe('byte ranges', () => {
     ['an end past the file', 'bytes=10-999999', 206, [10, size - 1]],
     ['a start past the file', `bytes=${size}-`, 416, null],
     ['several ranges: the whole file', 'bytes=0-1,5-9', 200, null],
+    ['a reversed range: the whole file', 'bytes=500-100', 200, null],
   ])('%s (%s)', async (_case, range, status, slice) => {
     const res = await raw(server.url + '/static/home/photo.png', { range })
     expect(res.status).toBe(status)

@@ -5,6 +5,7 @@ import type { Mounted } from '../components/mount'
 import type { DeliveryAddressState } from '@/features/goods/useDeliveryAddress'
 import { useClientServer } from '../../support/client'
 import { settle } from '../../support/mountPage'
+import { maskSecret } from '../../../server/journal'
 
 const srv = useClientServer()
 
@@ -64,7 +65,7 @@ describe('the address refresh', () => {
     await done
     await settle()
     const [request] = await srv.requests('opaddresslist')
-    expect(request.fields).toMatchObject({ page: 1, limit: 20, user_token: token })
+    expect(request.fields).toMatchObject({ page: 1, limit: 20, user_token: maskSecret(token) })
     expect(deliverTo()).toBe('五四西路18号 牧业大厦12层')
     expect(uni.getStorageSync('hd_id')).toBe('502')
     expect(state.list.map((a) => a.id)).toEqual([501, 502, 503])

@@ -61,3 +61,22 @@ export interface ProtocolList {
   user_html: string
   about_html: string
 }
+
+/** What an upload holds: a picture (the image bucket) or a video (the video and file bucket). */
+export type UploadKind = 'image' | 'video'
+
+/** `opossuploadpolicy`: a policy the server signed for one upload form of the logged-in member. */
+export interface UploadPolicy {
+  /** The bucket root the form is posted to, without a final "/". */
+  host: string
+  /** Base64 of the policy document (expiry, size range, folder, content types). */
+  policy: string
+  /** The key id the form sends as `OSSAccessKeyId`. */
+  accessId: string
+  /** Base64 signature of `policy`. */
+  signature: string
+  /** The member's folder, ending in "/": every key of this policy starts with it. */
+  dir: string
+  /** Seconds since 1970 at which the policy runs out (one hour after it was signed). */
+  expire: number
+}
