@@ -99,10 +99,6 @@ export function pagerHeight(scrollHeight: number, safeTop: number): number {
   return Math.max(0, scrollHeight - (safeTop + HEADER_HEIGHT))
 }
 
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
-}
-
 // --- the marks ----------------------------------------------------------------------------------
 
 export type MarkField = 'collected' | 'liked' | 'is_assistance'
