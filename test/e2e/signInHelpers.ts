@@ -115,6 +115,16 @@ export function currentPage(page: Page): string {
   return hash.replace(/^#/, '')
 }
 
+/**
+ * Waits until the address is the page's and uni has made that page the current one: the address
+ * changes first, and a back pressed before the page is in place leaves the old view on screen.
+ */
 export async function expectPage(page: Page, hashPath: string): Promise<void> {
   await expect.poll(() => currentPage(page), { timeout: 10000 }).toBe(hashPath)
+  const route = hashPath.split('?')[0].replace(/^\//, '')
+  // uni shows each page of the stack in a <uni-page>; the one on screen is the last shown.
+  await page.waitForFunction((r) => {
+    const shown = [...document.querySelectorAll('uni-page')].filter((e) => (e as HTMLElement).offsetParent !== null || getComputedStyle(e).display !== 'none')
+    return shown.length > 0 && shown[shown.length - 1].getAttribute('data-page') === r
+  }, route, { timeout: 10000 })
 }
