@@ -122,6 +122,7 @@ describe('the coupon centre', () => {
   })
 
   test('scrolling the centre asks no further page', async () => {
+    await h.page.clock.install()
     await h.login()
     // enough offers for more than one page, so the centre can be scrolled to its end
     const model = h.server.state.coupons.get(1)!
@@ -131,7 +132,7 @@ describe('the coupon centre', () => {
     expect(await p.evaluate(() => document.documentElement.scrollHeight > window.innerHeight)).toBe(true)
     for (let i = 0; i < 2; i++) {
       await scrollToEnd(p)
-      await p.waitForTimeout(REACH_BOTTOM_PAUSE_MS)
+      await p.clock.runFor(REACH_BOTTOM_PAUSE_MS)
     }
     // the first 20 only; a later request shows the scrolls have been handled
     expect(await p.locator('[data-test^="claim-row-"]').count()).toBe(20)
@@ -190,6 +191,7 @@ describe('my coupons', () => {
   })
 
   test('pages join until an empty one; a failed page is asked again; re-tapping the tab loads page 1 afresh', async () => {
+    await h.page.clock.install()
     await h.login()
     holdMore(25)
     // nothing has expired for this member
@@ -209,7 +211,7 @@ describe('my coupons', () => {
     await scrollUntilAsked(p, 4)
     // past the empty page scrolling asks nothing; the shown tab tapped again starts over
     for (let i = 0; i < 2; i++) {
-      await p.waitForTimeout(REACH_BOTTOM_PAUSE_MS)
+      await p.clock.runFor(REACH_BOTTOM_PAUSE_MS)
       await scrollToEnd(p)
     }
     await marked(p, 'held-tab-1').click()
