@@ -129,6 +129,7 @@ describe('an article', () => {
   })
 
   test('runs no script of its content: neither a script tag, an onerror attribute nor a javascript: link', async () => {
+    await h.page.clock.install()
     const page = h.page
     const dialogs: string[] = []
     page.on('dialog', (d) => {
@@ -149,7 +150,7 @@ describe('an article', () => {
     expect(await pictures.first().getAttribute('onerror')).toBeNull()
     await expect.poll(() => pictures.first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await content.getByText('查看牧场直播').click()
-    await page.waitForTimeout(300)
+    await h.passTime(300)
     expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined()
     expect(await content.locator('script').count()).toBe(0)
     expect(dialogs).toEqual([])

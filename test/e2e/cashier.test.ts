@@ -109,11 +109,15 @@ describe('paying by WeChat Pay through the balance row', () => {
 describe('one tap, one payment', () => {
   test('a tap after the time guard while the first chain still runs starts no second payment', async () => {
     await h.login()
-    await h.script('opunionpaymakeorder', { delayMs: 3000, times: 1 })
+    // the reply is held for real time while the page's clock jumps, and lands within the page's
+    // request time-out, which runs on that clock too
+    await h.script('opunionpaymakeorder', { delayMs: 2000, times: 1 })
+    await h.page.clock.install()
     const p = await openCashier(order(7001), '168.00')
     await marked(p, 'pay').click()
     await h.waitForRequests('opunionpaymakeorder')
-    await p.waitForTimeout(2200)
+    // past the time guard on the page's clock, while the server still holds the first reply
+    await p.clock.runFor(2200)
     await marked(p, 'pay').click()
     await standIn(p, '支付成功')
     await expectPage(p, '/pages/shop/paysuccess?order_id=7001')
@@ -193,6 +197,7 @@ describe('Alipay and refusals', () => {
   test('an Alipay payment confirmed while the member was away opens the result once; back on the cashier, it stays', async () => {
     await h.login()
     await dev('/dev/pay/late', { hold: true })
+    await h.page.clock.install()
     const p = await openCashier(order(7002), '396.00')
     await marked(p, 'method-1').click()
     await marked(p, 'pay').click()
@@ -210,7 +215,8 @@ describe('Alipay and refusals', () => {
     await p.evaluate(() => history.back())
     await expect.poll(() => currentPage(p).startsWith(CASHIER)).toBe(true)
     await expect.poll(async () => (await h.requests('orderDetail')).length).toBeGreaterThan(looks)
-    await p.waitForTimeout(1000)
+    await h.settled()
+    await h.passTime(1000)
     expect(currentPage(p).startsWith(CASHIER)).toBe(true)
   })
 

@@ -20,13 +20,32 @@ const heldPages = async () => (await h.requests('opcouponsrecordlist')).map((r) 
 
 /** Scrolls to the end of the page as a finger would: a little short of it, then down to it. */
 async function scrollToEnd(p: Page): Promise<void> {
-  await p.evaluate(async () => {
+  await scrollThrough(p, ['end-600', 'end'])
+}
+
+/**
+ * Back to the top before a list is swapped: a swap at the end changes the page's height under a
+ * scroll, which uni takes for a new reach of the end on its next frame.
+ */
+async function scrollToTop(p: Page): Promise<void> {
+  await scrollThrough(p, ['top'])
+}
+
+async function scrollThrough(p: Page, stops: ('top' | 'end-600' | 'end')[]): Promise<void> {
+  await p.evaluate(async (stops) => {
+    // The browser hands a scroll over at its next rendering, which the page's fake clock does not
+    // drive: wait for the scroll itself, then for the animation frame on which uni looks at it.
     const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-    window.scrollTo(0, document.documentElement.scrollHeight - window.innerHeight - 600)
-    await frame()
-    window.scrollTo(0, document.documentElement.scrollHeight)
-    await frame()
-  })
+    const scrollTo = (y: number) =>
+      new Promise<void>((done) => {
+        const target = Math.max(0, Math.min(y, document.documentElement.scrollHeight - window.innerHeight))
+        if (Math.abs(window.scrollY - target) < 1) return done()
+        addEventListener('scroll', () => done(), { once: true })
+        window.scrollTo(0, target)
+      }).then(frame)
+    const end = () => document.documentElement.scrollHeight
+    for (const stop of stops) await scrollTo(stop === 'top' ? 0 : stop === 'end' ? end() : end() - window.innerHeight - 600)
+  }, stops)
 }
 
 /** The page takes one reach of the bottom at a time, and none for a moment after one. */
@@ -122,6 +141,7 @@ describe('the coupon centre', () => {
   })
 
   test('scrolling the centre asks no further page', async () => {
+    await h.page.clock.install()
     await h.login()
     // enough offers for more than one page, so the centre can be scrolled to its end
     const model = h.server.state.coupons.get(1)!
@@ -131,10 +151,11 @@ describe('the coupon centre', () => {
     expect(await p.evaluate(() => document.documentElement.scrollHeight > window.innerHeight)).toBe(true)
     for (let i = 0; i < 2; i++) {
       await scrollToEnd(p)
-      await p.waitForTimeout(REACH_BOTTOM_PAUSE_MS)
+      await p.clock.runFor(REACH_BOTTOM_PAUSE_MS)
     }
     // the first 20 only; a later request shows the scrolls have been handled
     expect(await p.locator('[data-test^="claim-row-"]').count()).toBe(20)
+    await scrollToTop(p)
     await marked(p, 'bar-mode-2').click()
     await h.waitForRequests('opcouponsrecordlist')
     expect((await h.requests('opcouponsindex')).map((r) => r.fields?.page)).toEqual([1])
@@ -190,6 +211,7 @@ describe('my coupons', () => {
   })
 
   test('pages join until an empty one; a failed page is asked again; re-tapping the tab loads page 1 afresh', async () => {
+    await h.page.clock.install()
     await h.login()
     holdMore(25)
     // nothing has expired for this member
@@ -209,9 +231,10 @@ describe('my coupons', () => {
     await scrollUntilAsked(p, 4)
     // past the empty page scrolling asks nothing; the shown tab tapped again starts over
     for (let i = 0; i < 2; i++) {
-      await p.waitForTimeout(REACH_BOTTOM_PAUSE_MS)
+      await p.clock.runFor(REACH_BOTTOM_PAUSE_MS)
       await scrollToEnd(p)
     }
+    await scrollToTop(p)
     await marked(p, 'held-tab-1').click()
     await h.waitForRequests('opcouponsrecordlist', 5)
     expect(await heldPages()).toEqual([[1, 1], [1, 2], [1, 2], [1, 3], [1, 1]])

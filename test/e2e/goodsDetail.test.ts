@@ -96,10 +96,11 @@ describe('a goods page', () => {
   })
 
   test('scrolling shows the header tabs, which scroll to their sections', async () => {
+    await h.page.clock.install()
     const p = await openGoods('gid=1005')
     await expect.poll(() => top(p, '.goods__card').count()).toBe(10)
     // the section offsets are measured 1 s and 2 s after the page is ready
-    await p.waitForTimeout(2300)
+    await h.passTime(2300)
     expect(await top(p, '.goods__tab').count()).toBe(0)
     await p.mouse.wheel(0, 300)
     await expect.poll(() => top(p, '.goods__tab').allInnerTexts()).toEqual(['商品', '推荐', '详情'])
@@ -112,6 +113,7 @@ describe('a goods page', () => {
   })
 
   test('a recommended card opens its goods; a sold-out card of another seller wears the stamp and stays', async () => {
+    await h.page.clock.install()
     await h.script('getGoodsList', {
       reply: {
         code: 200,
@@ -127,7 +129,7 @@ describe('a goods page', () => {
     expect(await cards.nth(0).locator('[data-test="sold-out"]').count()).toBe(1)
     expect(await cards.nth(1).locator('[data-test="sold-out"]').count()).toBe(0)
     await cards.nth(0).click()
-    await p.waitForTimeout(300)
+    await h.passTime(300)
     expect(currentPage(p)).toBe(`${GOODS}?gid=1001`)
     await cards.nth(1).click()
     await expectPage(p, `${GOODS}?gid=1004`)
@@ -218,7 +220,8 @@ describe('choosing the specification', () => {
     await h.waitForRequests('opgoodsspectype', 2)
     await chip(p, '段位', '3段').click()
     await expect.poll(() => chipState(p, '规格', '400g')).toBe('off')
-    await p.waitForTimeout(1500)
+    // the held answer has landed and been handled
+    await h.settled()
     expect(await h.requests('opgoodsspectype')).toHaveLength(3)
     expect(await chipState(p, '规格', '400g')).toBe('off')
     expect(await chipState(p, '规格', '800g')).toBe('open')

@@ -83,6 +83,39 @@ export interface BrowserHarness {
   fill(input: Locator, text: string): Promise<void>
   /** Types key by key (so the input's length limit applies), then waits as `fill` does for what the field shows. */
   typeKeys(input: Locator, text: string): Promise<void>
+  /**
+   * Waits until the page has no request in flight: everything it asked the server has been
+   * answered, and the handlers of the answers (and the renders they queued) have run.
+   */
+  settled(): Promise<void>
+  /**
+   * Moves the page's fake clock on by `ms`, firing every timer of the page due by then (count-downs,
+   * delayed navigations, throttles), then waits as `settled` does for what they asked the server.
+   * Needs `page.clock.install()` before the page opens.
+   */
+  passTime(ms: number): Promise<void>
+}
+
+/** Keeps the number of the page's requests still unanswered in `window.__inFlight`. */
+function countRequestsInFlight(): void {
+  const w = window as unknown as { __inFlight: number }
+  w.__inFlight = 0
+  const send = XMLHttpRequest.prototype.send
+  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args: Parameters<XMLHttpRequest['send']>) {
+    w.__inFlight++
+    this.addEventListener('loadend', () => w.__inFlight--, { once: true })
+    try {
+      return send.apply(this, args)
+    } catch (e) {
+      w.__inFlight--
+      throw e
+    }
+  }
+  const fetchOf = window.fetch.bind(window)
+  window.fetch = (...args: Parameters<typeof fetch>) => {
+    w.__inFlight++
+    return fetchOf(...args).finally(() => w.__inFlight--)
+  }
 }
 
 /** What the page bound to a uni input holds (its model value), read through the input's component. */
@@ -132,6 +165,7 @@ export function useBrowser(): BrowserHarness {
     await need(dev, 'server').reset()
     pageErrors.length = 0
     context = await need(browser, 'browser').newContext({ ...PHONE })
+    await context.addInitScript(countRequestsInFlight)
     page = await context.newPage()
     page.on('pageerror', (e) => pageErrors.push(e.message))
   })
@@ -205,6 +239,20 @@ export function useBrowser(): BrowserHarness {
     async typeKeys(input, text) {
       await input.pressSequentially(text)
       await untilHeld(input)
+    },
+
+    async settled() {
+      const p = h.page
+      await expect.poll(() => p.evaluate(() => (window as unknown as { __inFlight?: number }).__inFlight ?? 0), { timeout: 15000 }).toBe(0)
+    },
+
+    async passTime(ms) {
+      const p = h.page
+      if (!(await p.evaluate(() => (Date as unknown as { isFake?: boolean }).isFake === true))) {
+        throw new Error('passTime needs page.clock.install() before the page opens')
+      }
+      await p.clock.runFor(ms)
+      await h.settled()
     },
   }
   return h

@@ -107,6 +107,7 @@ test('first start: agreeing opens the home tab, filled from the server', async (
 
 describe('the goods list under the strip', () => {
   test.each(HOSTS)('on %s, scrolling to the end loads the next page until the list ends', async (_host, path) => {
+    await h.page.clock.install()
     const all = (await goodsOf({ goods_type_id: -1, page: 1, limit: 100 })).data!
     await openHome(path)
     await expect.poll(() => cards().count()).toBe(20)
@@ -114,7 +115,7 @@ describe('the goods list under the strip', () => {
     expect(await h.page.locator('.goods-list__more').count()).toBe(1)
     // the fifth page is empty (201): the footer goes, nothing is added
     // (the list reports its end at most every 200 ms)
-    await h.page.waitForTimeout(300)
+    await h.passTime(300)
     await scrollToEnd()
     await expect.poll(() => listPages(-1)).toEqual([1, 2, 3, 4, 5])
     await expect.poll(() => h.page.locator('.goods-list__more').count()).toBe(0)

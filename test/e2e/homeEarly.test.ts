@@ -44,6 +44,7 @@ describe("the home pane's first load on the main tab page", () => {
   })
 
   test('a day\'s list refused before the panes exist says nothing while no pane is built', async () => {
+    await h.page.clock.install()
     await h.script('opsystemupgrade', { reply: { code: -1, msg: '系统维护中' }, times: 2 })
     await h.script('getGoodsList', { reply: { code: -1, msg: '今日推荐维护中' }, times: 1 })
     const toasts = await recordToasts()
@@ -51,7 +52,8 @@ describe("the home pane's first load on the main tab page", () => {
     await expect.poll(toasts).toContain('系统维护中')
     await expect.poll(today).toHaveLength(1)
     // The replies have landed; still no pane, and the day's list message is never shown.
-    await page.waitForTimeout(1000)
+    await h.settled()
+    await h.passTime(1000)
     expect(await page.locator('.tabbar__pane').count()).toBe(0)
     expect(await toasts()).not.toContain('今日推荐维护中')
   })

@@ -35,10 +35,18 @@ const listFields = async () => (await h.requests('opordermalllist')).map((r) => 
 
 /** Scrolls the page from its top to its end, as a member's swipe does. */
 async function toEnd(p: Page): Promise<void> {
-  // uni ignores the list's end for 350 ms after it last reported it
-  await p.waitForTimeout(400)
-  await p.evaluate(() => window.scrollTo(0, 0))
-  await p.waitForTimeout(100)
+  // uni ignores the list's end for 350 ms after it last reported it (on the page's fake clock)
+  await p.clock.runFor(400)
+  await p.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        if (window.scrollY === 0) return done()
+        addEventListener('scroll', () => done(), { once: true })
+        window.scrollTo(0, 0)
+      }),
+  )
+  // uni looks at a scroll on the next animation frame
+  await p.clock.runFor(100)
   await p.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
 }
 
@@ -158,6 +166,7 @@ describe('the order list page', () => {
   })
 
   test('a tab tap stores the tab; a late reply of the tab left behind is dropped', async () => {
+    await h.page.clock.install()
     await loginAs()
     await h.script('opordermalllist', { delayMs: 1500, times: 1 })
     const p = await h.openPage(LIST)
@@ -166,7 +175,7 @@ describe('the order list page', () => {
     await marked(p, 'order-tab-2').click()
     await row(p, 7003).waitFor()
     await late
-    await p.waitForTimeout(200)
+    await h.settled()
     expect(await rowIds(p)).toEqual([7003, 7004])
     expect(await stored(p, 'order_status')).toBe(2)
     expect(await row(p, 7003).locator('[data-test="order-word"]').innerText()).toBe('买家已付款')
@@ -176,6 +185,7 @@ describe('the order list page', () => {
   })
 
   test('pages of 30 at the list\'s end; a page answering 201 keeps the rows and stops paging', async () => {
+    await h.page.clock.install()
     await loginAs({ order_status: 1 })
     const added = addCompletedOrders(34)
     const p = await openList()
@@ -186,12 +196,12 @@ describe('the order list page', () => {
     expect(await rowIds(p)).toEqual([...added, 7007])
     await toEnd(p)
     await expect.poll(async () => (await listFields()).map((f) => f.page)).toEqual([1, 2, 3])
-    await p.waitForTimeout(300)
+    await h.settled()
     expect((await rowIds(p)).length).toBe(35)
     expect(await marked(p, 'orders-empty').count()).toBe(0)
     // paging has stopped: the end of the list asks nothing more
     await toEnd(p)
-    await p.waitForTimeout(300)
+    await h.passTime(300)
     expect(await listFields()).toHaveLength(3)
   })
 

@@ -99,12 +99,13 @@ describe('the smart-ranch portal', () => {
   })
 
   test('an article banner does nothing here', async () => {
+    await h.page.clock.install()
     const data = await portalData()
     const article = data.area_banner_list.find((a: { ad_type: number }) => a.ad_type === 5)
     await h.script('opsmartranchindex', { reply: { code: 200, msg: '', data: { ...data, area_banner_list: [article] } } })
     await openPortal()
     await h.page.locator('.portal__slide-img').first().click()
-    await h.page.waitForTimeout(300)
+    await h.passTime(300)
     expect(await hash()).toBe(`#${PORTAL}`)
   })
 

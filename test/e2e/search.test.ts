@@ -166,6 +166,7 @@ describe('the search page', () => {
   })
 
   test('store mode lists the stored seller\'s goods over the seller tab bar; without one, nothing loads', async () => {
+    await h.page.clock.install()
     await h.setStorage({ seller_id: 2 })
     await openSearch('?seller_id=seller_id')
     await expect.poll(() => search.commend().count()).toBeGreaterThan(0)
@@ -178,7 +179,7 @@ describe('the search page', () => {
     await openSearch('?seller_id=seller_id')
     await h.page.locator('.store-bar').waitFor()
     await scrollToEnd()
-    await h.page.waitForTimeout(500)
+    await h.passTime(500)
     expect(await h.requests('opunionsellergoodslist')).toHaveLength(2)
     expect(await fieldsOf('getGoodsList')).toEqual([])
     expect(await search.commend().count()).toBe(0)
@@ -284,6 +285,7 @@ describe('the goods zones', () => {
   })
 
   test('the home tile opens the package zone: banners, categories and the first page of its own goods', async () => {
+    await h.page.clock.install()
     await h.openPage('/pages/tabbar/tabbar')
     await h.page.locator('.home__tile-half').nth(1).click()
     await waitForHash(/^#\/pages\/index\/milkPlan$/)
@@ -296,7 +298,7 @@ describe('the goods zones', () => {
     // 24 goods of its own, shown as one page of 20: the zone never pages on
     await expect.poll(() => own.count()).toBe(20)
     await scrollToEnd()
-    await h.page.waitForTimeout(500)
+    await h.passTime(500)
     expect((await fieldsOf('getGoodsList')).filter((f) => f.goods_type_id === -2).map((f) => f.page)).toEqual([1])
     expect(await own.count()).toBe(20)
 

@@ -166,6 +166,7 @@ describe('transaction password', () => {
   })
 
   test('a refused save says why and leaves the page as it was', async () => {
+    await h.page.clock.install()
     await signedIn()
     const p = await h.openPage('/pages/me/tranPwd/setTranPwd')
     await typeDigits(p, '246810')
@@ -173,7 +174,7 @@ describe('transaction password', () => {
     await fill(p, 'code', '000000')
     await submit(p).click()
     await expectToastShown('验证码错误')
-    await p.waitForTimeout(2500)
+    await h.passTime(2500)
     expect(currentPage(p)).toBe('/pages/me/tranPwd/setTranPwd')
     expect(await dotsShown(p)).toBe(6)
   })
@@ -181,6 +182,7 @@ describe('transaction password', () => {
 
 describe('login password', () => {
   test('changed with a code to the own number; back on account security once, then a login with the new one', async () => {
+    await h.page.clock.install()
     await signedIn()
     const p = await openAccountSecurity()
     await shown(p, '修改密码').click()
@@ -215,7 +217,7 @@ describe('login password', () => {
     await onPage('/pages/me/tranPwd/setTranPwd')
     await p.goBack()
     await onPage('/pages/me/accountSecurity')
-    await p.waitForTimeout(500)
+    await h.passTime(500)
     expect((await toasts()).filter((t) => t === '密码修改成功')).toHaveLength(1)
 
     // The login with the new password.
@@ -349,6 +351,7 @@ describe('real-name certification', () => {
   })
 
   test('state 4 reads "认证中" and a tap opens nothing', async () => {
+    await h.page.clock.install()
     await signedIn()
     await fetch(`${h.url}/dev/certification`, {
       method: 'POST',
@@ -358,7 +361,7 @@ describe('real-name certification', () => {
     const p = await h.openPage('/pages/me/accountSecurity')
     await expect.poll(() => marked(p, 'certification-word').innerText()).toBe('认证中')
     await shown(p, '实名认证').click()
-    await p.waitForTimeout(500)
+    await h.passTime(500)
     expect(currentPage(p)).toBe('/pages/me/accountSecurity')
   })
 })

@@ -75,6 +75,7 @@ describe('the web page viewer', () => {
 describe('later starts', () => {
   test('show the splash with "3s跳过"; a skip relaunches the tab page exactly once', async () => {
     await h.setStorage({ startup_agreement: true })
+    await h.page.clock.install()
     const page = await h.openPage('/')
     await h.waitForRequests('opstartuppage')
     const skip = page.locator('.start__skip')
@@ -88,19 +89,22 @@ describe('later starts', () => {
     await skip.click()
     await onTabPage(page)
     // Past the end of the splash's own 3000 ms nothing opens the tab page again.
-    await page.waitForTimeout(3500)
+    await h.waitForRequests('opsystemupgrade', 3)
+    await h.passTime(3500)
     expect(await h.requests('opsystemupgrade')).toHaveLength(3)
   })
 
   test('without a skip the splash counts down and opens the tab page once', async () => {
     await h.setStorage({ startup_agreement: true })
+    await h.page.clock.install()
     const page = await h.openPage('/')
     const skip = page.locator('.start__skip')
     await skip.getByText('3s跳过').waitFor({ timeout: 10000 })
     await skip.getByText('2s跳过').waitFor()
     await skip.getByText('1s跳过').waitFor()
     await onTabPage(page)
-    await page.waitForTimeout(1500)
+    await h.waitForRequests('opsystemupgrade', 3)
+    await h.passTime(1500)
     expect(await h.requests('opsystemupgrade')).toHaveLength(3)
   })
 

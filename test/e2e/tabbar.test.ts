@@ -166,11 +166,12 @@ describe('update popup', () => {
   })
 
   test('an update address that is not https is not opened', async () => {
+    await h.page.clock.install()
     await dev('/dev/systemupgrade', { on: true, level: 1, url: 'http://download.example.com/app.apk' })
     await recordOpenedAddresses(h.page)
     const page = await openTab()
     await page.locator('.update').getByText('立即更新').click()
-    await page.waitForTimeout(300)
+    await h.passTime(300)
     expect(await opened(page)).toEqual([])
   })
 
