@@ -1,9 +1,9 @@
 // /v1/news/: the articles tab (types, themes, lists), one article, and the member's marks on it.
 
-import type { OpContext } from '../context'
+import type { Op, OpContext } from '../context'
 import { oneOf, optionalInt, requireInt } from '../fields'
-import { fail, ok, type Reply } from '../reply'
-import { articleMarkKey } from '../store'
+import { fail, ok } from '../reply'
+import { articleMarkKey } from '../domain/content'
 import {
   ARTICLE_TITLE_IMG,
   MARK_WORDS,
@@ -53,7 +53,7 @@ function listRow(ctx: OpContext, a: ArticleSeed) {
 }
 
 /** The title picture and the article types, in order. */
-export function opnewstypelist(ctx: OpContext): Reply {
+export const opnewstypelist: Op<'opnewstypelist'> = (ctx) => {
   return ok({
     area_title_img: ctx.url(ARTICLE_TITLE_IMG),
     area_news_type: articleTypes.map((t) => ({
@@ -65,7 +65,7 @@ export function opnewstypelist(ctx: OpContext): Reply {
 }
 
 /** A type's banners and hot entries. */
-export function opnewslayoutypeslist(ctx: OpContext): Reply {
+export const opnewslayoutypeslist: Op<'opnewslayoutypeslist'> = (ctx) => {
   const type = typeOf(ctx)
   oneOf(ctx.fields, 'layout_type', [-1] as const)
   const entries = (ids: number[]) => ids.map(byId).filter((a): a is ArticleSeed => !!a)
@@ -88,7 +88,7 @@ export function opnewslayoutypeslist(ctx: OpContext): Reply {
 }
 
 /** One page of a type's articles, newest first as seeded; past the end 201. */
-export function opnewslist(ctx: OpContext): Reply {
+export const opnewslist: Op<'opnewslist'> = (ctx) => {
   const type = typeOf(ctx)
   const page = optionalInt(ctx.fields, 'page', { min: 1 }) ?? 1
   const limit = optionalInt(ctx.fields, 'limit', { min: 1, max: LIST_LIMIT.max }) ?? LIST_LIMIT.default
@@ -99,7 +99,7 @@ export function opnewslist(ctx: OpContext): Reply {
 }
 
 /** One article with its type and the asking member's marks (none for a visitor). */
-export function opnewsinfo(ctx: OpContext): Reply {
+export const opnewsinfo: Op<'opnewsinfo'> = (ctx) => {
   const article = articleOf(ctx)
   // The pages send the type they were opened with; an announcement sends none.
   if (ctx.fields.news_type !== undefined && ctx.fields.news_type !== '') oneOf(ctx.fields, 'news_type', [1, 2] as const)
@@ -133,7 +133,7 @@ function markFields(ctx: OpContext) {
 }
 
 /** Sets one of the member's marks on an article. */
-export function opnewsothersomething(ctx: OpContext): Reply {
+export const opnewsothersomething: Op<'opnewsothersomething'> = (ctx) => {
   const { key, code, marks } = markFields(ctx)
   if (marks?.has(code)) fail(`您已${MARK_WORDS[code]}过了`)
   if (marks) marks.add(code)
@@ -142,7 +142,7 @@ export function opnewsothersomething(ctx: OpContext): Reply {
 }
 
 /** Withdraws one of the member's marks on an article. */
-export function opnewsothercancel(ctx: OpContext): Reply {
+export const opnewsothercancel: Op<'opnewsothercancel'> = (ctx) => {
   const { code, marks } = markFields(ctx)
   if (!marks?.has(code)) fail(`您还没有${MARK_WORDS[code]}`)
   marks.delete(code)
