@@ -4,6 +4,8 @@
 import { content as contentSeed } from '../fixtures/content'
 import { articleMarks as articleMarkSeeds } from '../fixtures/articles'
 import type { SiteContent } from '../records'
+import { fail } from '../reply'
+import { MARK_WORDS } from '../fixtures/articles'
 import { slice } from './slice'
 
 /** The key of one member's marks on one article. */
@@ -31,3 +33,27 @@ export function contentSlice() {
 }
 
 export type Content = Omit<ReturnType<typeof contentSlice>, 'reset'>
+
+/** The marks a member may set on an article: 1 collect, 2 like, 4 assist. */
+export const MARK_CODES = [1, 2, 4] as const
+
+/** The codes a member has set on an article; none for a visitor. */
+export function marksOf(store: Content, memberId: number | undefined, newsId: number): ReadonlySet<number> {
+  return (memberId === undefined ? undefined : store.articleMarks.get(articleMarkKey(memberId, newsId))) ?? new Set()
+}
+
+/** Sets one of the member's marks on an article; refused when it is set already. */
+export function setMark(store: Content, memberId: number, newsId: number, code: number): void {
+  const key = articleMarkKey(memberId, newsId)
+  const marks = store.articleMarks.get(key)
+  if (marks?.has(code)) fail(`您已${MARK_WORDS[code]}过了`)
+  if (marks) marks.add(code)
+  else store.articleMarks.set(key, new Set([code]))
+}
+
+/** Withdraws one of the member's marks on an article; refused when it is not set. */
+export function withdrawMark(store: Content, memberId: number, newsId: number, code: number): void {
+  const marks = store.articleMarks.get(articleMarkKey(memberId, newsId))
+  if (!marks?.has(code)) fail(`您还没有${MARK_WORDS[code]}`)
+  marks.delete(code)
+}

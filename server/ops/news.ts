@@ -1,9 +1,9 @@
 // /v1/news/: the articles tab (types, themes, lists), one article, and the member's marks on it.
 
-import type { Op, OpContext } from '../context'
+import type { ContextOf, Op, OpContext } from '../context'
 import { oneOf, optionalInt, requireInt } from '../fields'
 import { fail, ok } from '../reply'
-import { articleMarkKey } from '../domain/content'
+import { MARK_CODES, marksOf, setMark, withdrawMark } from '../domain/content'
 import {
   ARTICLE_TITLE_IMG,
   MARK_WORDS,
@@ -15,7 +15,6 @@ import {
 } from '../fixtures/articles'
 
 const LIST_LIMIT = { default: 20, max: 100 }
-const MARK_CODES = [1, 2, 4] as const
 
 function typeOf(ctx: OpContext): ArticleTypeSeed {
   const id = requireInt(ctx.fields, 'news_type_id', { min: 1 })
@@ -105,8 +104,8 @@ export const opnewsinfo: Op<'opnewsinfo'> = (ctx) => {
   if (ctx.fields.news_type !== undefined && ctx.fields.news_type !== '') oneOf(ctx.fields, 'news_type', [1, 2] as const)
   const type = articleTypes.find((t) => t.news_type_id === article.news_type_id)!
   const member = ctx.store.memberByToken(ctx.token)
-  const marks = member ? ctx.store.articleMarks.get(articleMarkKey(member.id, article.news_id)) : undefined
-  const flag = (code: number) => (marks?.has(code) ? 1 : 0)
+  const marks = marksOf(ctx.store, member?.id, article.news_id)
+  const flag = (code: number) => (marks.has(code) ? 1 : 0)
   return ok({
     area_info: {
       news_title: article.news_title,
@@ -124,27 +123,23 @@ export const opnewsinfo: Op<'opnewsinfo'> = (ctx) => {
   })
 }
 
-function markFields(ctx: OpContext) {
+function markFields(ctx: ContextOf<'opnewsothersomething' | 'opnewsothercancel'>) {
   const member = ctx.member()
   const article = articleOf(ctx)
   const code = oneOf(ctx.fields, 'something_type', MARK_CODES)
-  const key = articleMarkKey(member.id, article.news_id)
-  return { key, code, marks: ctx.store.articleMarks.get(key) }
+  return { memberId: member.id, newsId: article.news_id, code }
 }
 
 /** Sets one of the member's marks on an article. */
 export const opnewsothersomething: Op<'opnewsothersomething'> = (ctx) => {
-  const { key, code, marks } = markFields(ctx)
-  if (marks?.has(code)) fail(`您已${MARK_WORDS[code]}过了`)
-  if (marks) marks.add(code)
-  else ctx.store.articleMarks.set(key, new Set([code]))
+  const { memberId, newsId, code } = markFields(ctx)
+  setMark(ctx.store, memberId, newsId, code)
   return ok(undefined, `${MARK_WORDS[code]}成功`)
 }
 
 /** Withdraws one of the member's marks on an article. */
 export const opnewsothercancel: Op<'opnewsothercancel'> = (ctx) => {
-  const { code, marks } = markFields(ctx)
-  if (!marks?.has(code)) fail(`您还没有${MARK_WORDS[code]}`)
-  marks.delete(code)
+  const { memberId, newsId, code } = markFields(ctx)
+  withdrawMark(ctx.store, memberId, newsId, code)
   return ok(undefined, `已取消${MARK_WORDS[code]}`)
 }
