@@ -36,6 +36,9 @@ export interface OpContext<F extends object = Fields> {
 /** The context of operation K's handler (of any of them, for a helper that serves several). */
 export type ContextOf<K extends OperationName> = OpContext<FieldsIn<K>>
 
+/** The context of a helper that reads the fields N: any operation whose declaration has them (or is open). */
+export type Reads<N extends string> = OpContext<{ readonly [P in N]?: unknown }>
+
 /** The handler of operation K, named as K in its area's module. */
 export type Op<K extends OperationName> = (ctx: ContextOf<K>) => Reply<DataOf<K>> | Promise<Reply<DataOf<K>>>
 

@@ -1,6 +1,6 @@
 // /v1/accounts/: start-up content; the login, registration and invitation operations join here.
 
-import type { Op, OpContext } from '../context'
+import type { Op, OpContext, Reads } from '../context'
 import { oneOf, optionalText, requireText } from '../fields'
 import { fail, ok } from '../reply'
 import type { Member } from '../records'
@@ -62,22 +62,22 @@ const PASSWORD_MIN = 6
 const PASSWORD_MAX = 32
 
 /** The checked full number ("8613800138000"); any other text is refused as a wrong length. */
-function fullNumberField(ctx: OpContext): { full: string; area_code: string; national: string } {
+function fullNumberField(ctx: Reads<'cellphone'>): { full: string; area_code: string; national: string } {
   const full = requireText(ctx.fields, 'cellphone', { max: 20 })
   const split = splitFullNumber(full)
   if (!split) fail(WRONG_LENGTH)
   return { full, area_code: split.area.code, national: split.national }
 }
 
-function passwordField(ctx: OpContext, required: true): string
-function passwordField(ctx: OpContext, required: false): string | undefined
-function passwordField(ctx: OpContext, required: boolean): string | undefined {
+function passwordField(ctx: Reads<'password'>, required: true): string
+function passwordField(ctx: Reads<'password'>, required: false): string | undefined
+function passwordField(ctx: Reads<'password'>, required: boolean): string | undefined {
   const password = required ? requireText(ctx.fields, 'password', { max: 256 }) : optionalText(ctx.fields, 'password', { max: 256 })
   if (password !== undefined && (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX)) fail(PASSWORD_RULE)
   return password
 }
 
-function codeField(ctx: OpContext): string {
+function codeField(ctx: Reads<'verify_code'>): string {
   return requireText(ctx.fields, 'verify_code', { max: 16 })
 }
 
@@ -213,7 +213,7 @@ export const getPhoneNumber: Op<'getPhoneNumber'> = (ctx) => {
  * A code for the member's own number may name it by its national number alone (the login-password
  * page sends the number as the security summary gives it); it is kept under the full number.
  */
-function ownNationalNumber(ctx: OpContext): { full: string } | undefined {
+function ownNationalNumber(ctx: Reads<'verify_type' | 'cellphone'>): { full: string } | undefined {
   if (!OWN_NUMBER_CODES.includes(Number(ctx.fields.verify_type))) return undefined
   const me = ctx.store.memberByToken(ctx.token)
   const sent = ctx.fields.cellphone

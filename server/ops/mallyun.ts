@@ -1,7 +1,7 @@
 // /v1/mallyun/: the mall; goods, cart, order and address operations join here. Each handler reads
 // and checks its fields, asks its domain slice (server/domain/) and shapes the reply.
 
-import type { ContextOf, Op, OpContext } from '../context'
+import type { ContextOf, Op, OpContext, Reads } from '../context'
 import { oneOf, optionalBool, optionalInt, optionalText, requireInt, requireText, requireWrittenText, type Fields } from '../fields'
 import { fail, ok } from '../reply'
 import { sellers } from '../fixtures/goods'
@@ -430,7 +430,7 @@ function cartIds(fields: Fields): number[] {
 }
 
 /** The member's cart lines named by `cart_ids`, as wanted goods; a line that is gone refuses with -1. */
-function cartWanted(ctx: OpContext, memberId: number): Wanted[] {
+function cartWanted(ctx: Reads<'cart_ids'>, memberId: number): Wanted[] {
   const ids = cartIds(ctx.fields)
   if (ids.length === 0) fail('请选择结算商品')
   return ids.map((id) => {
@@ -440,7 +440,7 @@ function cartWanted(ctx: OpContext, memberId: number): Wanted[] {
   })
 }
 
-function buyNowWanted(ctx: OpContext, gid: number): Wanted[] {
+function buyNowWanted(ctx: Reads<'goods_speci' | 'goods_num'>, gid: number): Wanted[] {
   const speci = requireText(ctx.fields, 'goods_speci', { allowEmpty: true, max: 200 })
   const num = requireInt(ctx.fields, 'goods_num', { min: 1, max: CART_QTY_MAX })
   return [{ gid, goods_speci: speci, goods_num: num }]
@@ -474,7 +474,7 @@ function wayOf(q: Quote, fields: Fields): 1 | 2 {
   return 1
 }
 
-function submittedAddress(ctx: OpContext, member: Member, way: 1 | 2) {
+function submittedAddress(ctx: Reads<'address_id'>, member: Member, way: 1 | 2) {
   const v = ctx.fields.address_id
   const id = v === undefined || v === null || v === '' ? undefined : requireInt(ctx.fields, 'address_id', { min: 1 })
   if (way === 2) return undefined

@@ -1,6 +1,6 @@
 // /v1/news/: the articles tab (types, themes, lists), one article, and the member's marks on it.
 
-import type { ContextOf, Op, OpContext } from '../context'
+import type { ContextOf, Op, OpContext, Reads } from '../context'
 import { oneOf, optionalInt, requireInt } from '../fields'
 import { fail, ok } from '../reply'
 import { MARK_CODES, marksOf, setMark, withdrawMark } from '../domain/content'
@@ -16,14 +16,14 @@ import {
 
 const LIST_LIMIT = { default: 20, max: 100 }
 
-function typeOf(ctx: OpContext): ArticleTypeSeed {
+function typeOf(ctx: Reads<'news_type_id'>): ArticleTypeSeed {
   const id = requireInt(ctx.fields, 'news_type_id', { min: 1 })
   const type = articleTypes.find((t) => t.news_type_id === id)
   if (!type) fail('文章分类不存在')
   return type
 }
 
-function articleOf(ctx: OpContext): ArticleSeed {
+function articleOf(ctx: Reads<'news_id'>): ArticleSeed {
   const id = requireInt(ctx.fields, 'news_id', { min: 1 })
   const article = articles.find((a) => a.news_id === id)
   if (!article) fail('文章不存在或已下架')
