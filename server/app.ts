@@ -12,7 +12,7 @@ import { HANDLERS } from './ops'
 import { handleOss } from './oss'
 import { logWhenDone, sendJson, sendText, type LogNote } from './respond'
 import { serveStatic } from './static'
-import { Store } from './store'
+import { createStore, type Store } from './store'
 
 export interface DevServerOptions {
   /** 0 picks a free port. Default 8080. */
@@ -79,7 +79,7 @@ function accessRules(listenHost: string, publicOrigin: string | undefined) {
 export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? '127.0.0.1'
   const log = options.log ?? ((line: string) => console.log(line))
-  const store = new Store()
+  const store = createStore()
   const journal = new Journal()
   const closing = new AbortController()
   // Compressed and cached as a real host would, so the client loads here as it will for members.

@@ -1,13 +1,26 @@
 // What an operation handler is given: its checked common fields, the raw fields, the store and
 // a few helpers. A handler answers a Reply or throws a ReplyError; it never sees the HTTP exchange.
+// `Op<K>` ties a handler to the catalogue's declaration of K: its reply data must be `DataOf<K>`,
+// and where K's fields are declared it may read those names only.
 
+import type { DataOf, FieldsOf, NoFields, OperationName } from '../src/util/API/catalogue'
 import type { Fields } from './fields'
 import type { Reply } from './reply'
 import type { Member, Store } from './store'
 
-export interface OpContext {
+type KeysOf<T> = T extends unknown ? keyof T & string : never
+
+/** The fields a handler of K may read: the declared names; any name where K's fields are open. */
+export type FieldsIn<K extends OperationName> = [FieldsOf<K>] extends [NoFields]
+  ? { readonly [P in never]?: unknown }
+  : string extends KeysOf<FieldsOf<K>>
+    ? Fields
+    : { readonly [P in KeysOf<FieldsOf<K>>]?: unknown }
+
+/** A handler's context whose fields read as F: any name by default (the API's own view). */
+export interface OpContext<F extends object = Fields> {
   readonly operation: string
-  readonly fields: Fields
+  readonly fields: F
   readonly store: Store
   /** The login token the request carried, possibly empty. */
   readonly token: string
@@ -19,5 +32,14 @@ export interface OpContext {
   /** A line for the server log; never put tokens, passwords, codes or fields in it. */
   log(line: string): void
 }
+
+/** The context of operation K's handler (of any of them, for a helper that serves several). */
+export type ContextOf<K extends OperationName> = OpContext<FieldsIn<K>>
+
+/** The context of a helper that reads the fields N: any operation whose declaration has them (or is open). */
+export type Reads<N extends string> = OpContext<{ readonly [P in N]?: unknown }>
+
+/** The handler of operation K, named as K in its area's module. */
+export type Op<K extends OperationName> = (ctx: ContextOf<K>) => Reply<DataOf<K>> | Promise<Reply<DataOf<K>>>
 
 export type Handler = (ctx: OpContext) => Reply | Promise<Reply>

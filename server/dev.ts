@@ -9,11 +9,11 @@ import { oneOf, optionalBool, optionalInt, requireInt, requireText, type Fields 
 import type { Journal, Script } from './journal'
 import { fail, ReplyError, type Reply } from './reply'
 import { sendJson } from './respond'
-import { expireSmsCodes } from './sms'
+import { expireSmsCodes } from './domain/accounts'
 import type { Store, TradeStatus } from './store'
 import { announcements, content as seedContent, upgradeNotice } from './fixtures/content'
-import { CERT_STATES } from './security'
-import { reportSuccess, settleHeld, TRADE_CLOSED } from './payments'
+import { CERT_STATES } from './domain/security'
+import { reportSuccess, settleHeld, TRADE_CLOSED } from './domain/payments'
 
 export interface DevDeps {
   store: Store

@@ -6,6 +6,13 @@ import { ReplyError } from './reply'
 
 export type Fields = Record<string, unknown>
 
+/** The names a reader may ask of `fields`: any name of open fields, the declared ones of a handler's. */
+export type NameIn<F> = keyof F & string
+
+function valueOf<F extends object>(fields: F, name: NameIn<F>): unknown {
+  return (fields as Fields)[name]
+}
+
 const missing = (name: string) => new ReplyError(`缺少参数：${name}`)
 const malformed = (name: string) => new ReplyError(`参数格式不正确：${name}`)
 const outOfRange = (name: string) => new ReplyError(`参数超出范围：${name}`)
@@ -16,8 +23,8 @@ function isAbsent(v: unknown): boolean {
 }
 
 /** A whole number, sent as a number or as decimal digits (form bodies and queries carry text). */
-export function requireInt(fields: Fields, name: string, range: { min?: number; max?: number } = {}): number {
-  const v = fields[name]
+export function requireInt<F extends object>(fields: F, name: NameIn<F>, range: { min?: number; max?: number } = {}): number {
+  const v = valueOf(fields, name)
   if (isAbsent(v)) throw missing(name)
   let n: number
   if (typeof v === 'number') n = v
@@ -28,13 +35,13 @@ export function requireInt(fields: Fields, name: string, range: { min?: number; 
   return n
 }
 
-export function optionalInt(fields: Fields, name: string, range: { min?: number; max?: number } = {}): number | undefined {
-  return isAbsent(fields[name]) ? undefined : requireInt(fields, name, range)
+export function optionalInt<F extends object>(fields: F, name: NameIn<F>, range: { min?: number; max?: number } = {}): number | undefined {
+  return isAbsent(valueOf(fields, name)) ? undefined : requireInt(fields, name, range)
 }
 
 /** A text; numbers are taken as their decimal text (a phone number may arrive as a JSON number). */
-export function requireText(fields: Fields, name: string, opts: { allowEmpty?: boolean; max?: number } = {}): string {
-  const v = fields[name]
+export function requireText<F extends object>(fields: F, name: NameIn<F>, opts: { allowEmpty?: boolean; max?: number } = {}): string {
+  const v = valueOf(fields, name)
   if (v === undefined || v === null) throw missing(name)
   let s: string
   if (typeof v === 'string') s = v
@@ -57,19 +64,19 @@ const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[
  * A text as `requireText`, refused when it holds a character no written text needs (see above);
  * `lines` lets line breaks and tabs through, as a pasted text has them.
  */
-export function requireWrittenText(fields: Fields, name: string, opts: { allowEmpty?: boolean; max?: number; lines?: boolean } = {}): string {
+export function requireWrittenText<F extends object>(fields: F, name: NameIn<F>, opts: { allowEmpty?: boolean; max?: number; lines?: boolean } = {}): string {
   const s = requireText(fields, name, opts)
   if ((opts.lines ? CONTROL_BUT_LINES : CONTROL).test(s) || BIDI.test(s) || LONE_SURROGATE.test(s)) throw new ReplyError(`参数含有不允许的字符：${name}`)
   return s
 }
 
-export function optionalText(fields: Fields, name: string, opts: { max?: number } = {}): string | undefined {
-  return isAbsent(fields[name]) ? undefined : requireText(fields, name, opts)
+export function optionalText<F extends object>(fields: F, name: NameIn<F>, opts: { max?: number } = {}): string | undefined {
+  return isAbsent(valueOf(fields, name)) ? undefined : requireText(fields, name, opts)
 }
 
 /** One of a fixed set of values; "2" matches 2, since form bodies carry every value as text. */
-export function oneOf<T extends string | number>(fields: Fields, name: string, values: readonly T[]): T {
-  const v = fields[name]
+export function oneOf<T extends string | number, F extends object = Fields>(fields: F, name: NameIn<F>, values: readonly T[]): T {
+  const v = valueOf(fields, name)
   if (isAbsent(v)) throw missing(name)
   if (typeof v !== 'string' && typeof v !== 'number') throw malformed(name)
   const hit = values.find((x) => String(x) === String(v))
@@ -78,8 +85,8 @@ export function oneOf<T extends string | number>(fields: Fields, name: string, v
 }
 
 /** A flag: true/false, 1/0 or their texts. */
-export function optionalBool(fields: Fields, name: string): boolean | undefined {
-  const v = fields[name]
+export function optionalBool<F extends object>(fields: F, name: NameIn<F>): boolean | undefined {
+  const v = valueOf(fields, name)
   if (isAbsent(v)) return undefined
   if (v === true || v === 1 || v === '1' || v === 'true') return true
   if (v === false || v === 0 || v === '0' || v === 'false') return false

@@ -3,28 +3,14 @@
 // success_action_status, then the file) and serve the stored objects back under their keys.
 // Only this server signs policies (opossuploadpolicy): the client holds no secret.
 
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { BodyError, multipartBoundary, parseMultipart, type MultipartForm } from './body'
-import type { Member, StoredObject, Store } from './store'
-import type { UploadPolicy } from '../src/util/API/types/system'
+import { contentTypeOf, MAX_OBJECT, refuse, STORABLE_TYPES, tooLarge, verifyUploadPolicy, type Bucket, type PolicyVerdict, type Uploads } from './domain/uploads'
 
-/** An object may hold 0 to 100 MiB. */
-export const MAX_OBJECT = 104857600
-/** A granted policy is good for one hour. */
-export const POLICY_LIFETIME_MS = 60 * 60 * 1000
 /** The fields before the file may take this much; the file's part headers included. */
 const HEAD_LIMIT = 64 * 1024
 /** What a refused upload may still send before its connection is cut. */
 const DISCARD_LIMIT = 1024 * 1024
-
-type Bucket = StoredObject['bucket']
-
-/** What each bucket stores: pictures and videos only, never a type a browser would run. */
-export const STORABLE_TYPES: Record<Bucket, readonly string[]> = {
-  image: ['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp', 'image/heic', 'image/heif', 'image/avif'],
-  video: ['video/mp4', 'video/quicktime', 'video/webm', 'video/3gpp', 'video/x-m4v', 'video/mpeg'],
-}
 
 /** Headers of every object served: no sniffing into another type, and no script, style or frame of its own. */
 export const OBJECT_HEADERS = {
@@ -44,151 +30,6 @@ export function bucketOf(pathname: string): { bucket: Bucket; key: string } | un
   return { bucket: m[1] as Bucket, key }
 }
 
-/**
- * The key pairs of the two buckets. They never leave this server: the secrets are drawn afresh
- * at every start, so nothing outside it can sign a policy.
- */
-export const DEV_OSS_KEYS: Record<Bucket, { id: string; secret: string }> = {
-  image: { id: 'dev-image-key', secret: randomBytes(24).toString('base64') },
-  video: { id: 'dev-video-key', secret: randomBytes(24).toString('base64') },
-}
-
-export interface UploadGrant {
-  member_id: number
-  bucket: Bucket
-  dir: string
-  expires_at: number
-}
-
-/** Base64 of the 20-byte HMAC-SHA1 digest of the policy text under the bucket's secret. */
-function sign(policy: string, bucket: Bucket): string {
-  return createHmac('sha1', DEV_OSS_KEYS[bucket].secret).update(policy).digest('base64')
-}
-
-/**
- * Signs a policy for one member's uploads to one bucket: its own folder, the bucket's content
- * types, the size range, one hour. The grant is kept, and the bucket takes no other policy.
- */
-export function grantUploadPolicy(store: Store, member: Member, bucket: Bucket, root: string, now = store.clock.now()): UploadPolicy {
-  const dir = `lanyue/m${member.id}/`
-  const expiresAt = now + POLICY_LIFETIME_MS
-  const document = {
-    expiration: new Date(expiresAt).toISOString(),
-    conditions: [
-      ['content-length-range', 0, MAX_OBJECT],
-      ['starts-with', '$key', dir],
-      ['in', '$content-type', [...STORABLE_TYPES[bucket]]],
-    ],
-  }
-  const policy = Buffer.from(JSON.stringify(document)).toString('base64')
-  store.uploadGrants.set(policy, { member_id: member.id, bucket, dir, expires_at: expiresAt })
-  return { host: root, policy, accessId: DEV_OSS_KEYS[bucket].id, signature: sign(policy, bucket), dir, expire: Math.floor(expiresAt / 1000) }
-}
-
-export type PolicyVerdict = { ok: true } | { ok: false; status: number; code: string; message: string }
-
-const refuse = (status: number, code: string, message: string): PolicyVerdict => ({ ok: false, status, code, message })
-const tooLarge = () => refuse(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
-
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a)
-  const y = Buffer.from(b)
-  return x.length === y.length && timingSafeEqual(x, y)
-}
-
-/** The media type an upload is stored with: its form field Content-Type, else its file part's type. */
-function contentTypeOf(form: MultipartForm): string {
-  const field = Object.entries(form.fields).find(([k]) => k.toLowerCase() === 'content-type')?.[1]
-  const file = form.files.find((f) => f.name === 'file')
-  return (field ?? file?.contentType ?? '').split(';')[0].trim().toLowerCase()
-}
-
-/** The value a policy condition names: "$key" is the form field key, and so on. */
-function formValue(form: MultipartForm, name: unknown): string | undefined {
-  if (typeof name !== 'string' || !name.startsWith('$')) return undefined
-  const field = name.slice(1).toLowerCase()
-  if (field === 'content-type') return contentTypeOf(form)
-  const hit = Object.entries(form.fields).find(([k]) => k.toLowerCase() === field)
-  return hit ? hit[1] : ''
-}
-
-/** The size range of a policy, when it has one. */
-function sizeRange(conditions: unknown[]): [number, number] | undefined {
-  for (const c of conditions) {
-    if (Array.isArray(c) && c.length === 3 && String(c[0]).toLowerCase() === 'content-length-range' && Number.isInteger(c[1]) && Number.isInteger(c[2])) return [c[1], c[2]]
-  }
-  return undefined
-}
-
-/** `size` undefined: the file has not been read yet, so the size range waits. */
-function checkCondition(condition: unknown, form: MultipartForm, size: number | undefined): PolicyVerdict {
-  const failed = () => refuse(403, 'AccessDenied', 'Invalid according to Policy: Policy Condition failed.')
-  if (Array.isArray(condition)) {
-    const [op, a, b] = condition as unknown[]
-    const kind = typeof op === 'string' ? op.toLowerCase() : ''
-    if (kind === 'content-length-range' && condition.length === 3 && Number.isInteger(a) && Number.isInteger(b)) {
-      if (size === undefined) return { ok: true }
-      if (size < (a as number)) return refuse(400, 'EntityTooSmall', 'Your proposed upload is smaller than the minimum allowed size.')
-      if (size > (b as number)) return tooLarge()
-      return { ok: true }
-    }
-    if ((kind === 'eq' || kind === 'starts-with') && condition.length === 3 && typeof b === 'string') {
-      const value = formValue(form, a)
-      if (value === undefined) return refuse(400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid condition.')
-      return (kind === 'eq' ? value === b : value.startsWith(b)) ? { ok: true } : failed()
-    }
-    if (kind === 'in' && condition.length === 3 && Array.isArray(b) && b.every((x) => typeof x === 'string')) {
-      const value = formValue(form, a)
-      if (value === undefined) return refuse(400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid condition.')
-      return (b as string[]).includes(value) ? { ok: true } : failed()
-    }
-  } else if (condition && typeof condition === 'object') {
-    const entries = Object.entries(condition as Record<string, unknown>)
-    if (entries.length === 1 && typeof entries[0][1] === 'string') {
-      const value = formValue(form, '$' + entries[0][0])
-      return value === entries[0][1] ? { ok: true } : failed()
-    }
-  }
-  return refuse(400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid condition.')
-}
-
-/**
- * Judges an upload form as the real bucket does before anything is stored: the access key id,
- * the signature, the policy's expiry and its conditions, and then that this server granted the
- * policy for this bucket. With `size` undefined (the file not read yet) the size range waits;
- * the answer then carries the most bytes the file may have.
- */
-export function verifyUploadPolicy(
-  form: MultipartForm,
-  bucket: Bucket,
-  size: number | undefined,
-  store: Store,
-  now = store.clock.now(),
-): PolicyVerdict & { maxSize?: number } {
-  const { policy, signature, OSSAccessKeyId: keyId } = form.fields
-  if (!policy || !signature || !keyId) return refuse(403, 'AccessDenied', 'You have no right to access this object because of bucket acl.')
-  if (keyId !== DEV_OSS_KEYS[bucket].id) return refuse(403, 'InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist in our records.')
-  if (!sameText(signature, sign(policy, bucket))) return refuse(403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.')
-
-  let document: { expiration?: unknown; conditions?: unknown }
-  try {
-    document = JSON.parse(Buffer.from(policy, 'base64').toString('utf8'))
-  } catch {
-    return refuse(400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid JSON.')
-  }
-  if (!document || typeof document !== 'object') return refuse(400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid JSON.')
-  const expiry = typeof document.expiration === 'string' ? Date.parse(document.expiration) : NaN
-  if (!Number.isFinite(expiry)) return refuse(400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid Simple-Condition: expiration.')
-  if (expiry <= now) return refuse(403, 'AccessDenied', 'Invalid according to Policy: Policy expired.')
-  if (!Array.isArray(document.conditions)) return refuse(400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid conditions.')
-  for (const condition of document.conditions) {
-    const verdict = checkCondition(condition, form, size)
-    if (!verdict.ok) return verdict
-  }
-  const grant = store.uploadGrants.get(policy)
-  if (!grant || grant.bucket !== bucket || grant.expires_at <= now) return refuse(403, 'AccessDenied', 'The policy was not granted for this bucket.')
-  return { ok: true, maxSize: sizeRange(document.conditions)?.[1] ?? MAX_OBJECT }
-}
 
 function ossError(res: ServerResponse, status: number, code: string, message: string, close = false): void {
   const xml = `<?xml version="1.0" encoding="UTF-8"?>\n<Error>\n  <Code>${code}</Code>\n  <Message>${message}</Message>\n</Error>\n`
@@ -207,7 +48,7 @@ function validKey(key: string): boolean {
   )
 }
 
-export async function handleOss(req: IncomingMessage, res: ServerResponse, url: URL, store: Store): Promise<void> {
+export async function handleOss(req: IncomingMessage, res: ServerResponse, url: URL, store: Uploads): Promise<void> {
   const target = bucketOf(url.pathname)
   if (!target) return ossError(res, 400, 'InvalidObjectName', 'The object key is not valid.')
   const { bucket, key } = target
@@ -284,7 +125,7 @@ function readUpload(req: IncomingMessage, judgeHead: (head: MultipartForm) => Po
   })
 }
 
-async function upload(req: IncomingMessage, res: ServerResponse, bucket: Bucket, store: Store): Promise<void> {
+async function upload(req: IncomingMessage, res: ServerResponse, bucket: Bucket, store: Uploads): Promise<void> {
   const boundary = multipartBoundary(req.headers['content-type'])
   if (!boundary) return ossError(res, 400, 'MalformedPOSTRequest', 'The body of your POST request is not well-formed multipart/form-data.')
   const judged = await readUpload(req, (head) => judgeForm(head, bucket, undefined, store), boundary)
@@ -326,7 +167,7 @@ function keyOf(form: MultipartForm): string | undefined {
 }
 
 /** Everything about a form but its size (when `size` is undefined): key, type, policy. */
-function judgeForm(form: MultipartForm, bucket: Bucket, size: number | undefined, store: Store): PolicyVerdict & { maxSize?: number } {
+function judgeForm(form: MultipartForm, bucket: Bucket, size: number | undefined, store: Uploads): PolicyVerdict & { maxSize?: number } {
   if (!form.files.some((f) => f.name === 'file')) return refuse(400, 'InvalidArgument', 'The form has no file field.')
   const key = keyOf(form)
   if (key === undefined) return refuse(400, 'InvalidArgument', 'The form has no key field.')

@@ -2,9 +2,9 @@
 // absolute addresses of the server the request reached, so the App and mini-program forms can load them.
 
 import type { OpContext } from './context'
-import type { AdItem, Member, ThemeImages } from './store'
+import type { AdItem, Member, ThemeImages } from './records'
 
-export function adItem(ctx: OpContext, ad: AdItem): AdItem {
+export function adItem(ctx: OpContext, ad: AdItem) {
   return { ...ad, ad_img_url: ctx.url(ad.ad_img_url) }
 }
 

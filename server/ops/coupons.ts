@@ -1,10 +1,10 @@
 // /v1/coupons/: the coupons on offer, claiming one, and the coupons a member holds.
 
-import type { OpContext } from '../context'
+import type { Op } from '../context'
 import { oneOf, optionalInt, requireInt } from '../fields'
-import { fail, ok, type Reply } from '../reply'
-import type { Coupon, CouponRecord } from '../store'
-import { timeText } from '../time'
+import { ok } from '../reply'
+import type { Coupon, CouponRecord } from '../records'
+import { claimCoupon } from '../domain/coupons'
 
 /** One coupon on offer as the client lists it (`ClaimableCoupon`). */
 function claimable(c: Coupon) {
@@ -21,7 +21,7 @@ function claimable(c: Coupon) {
 }
 
 /** The coupons on offer, a page at a time; a page past the end is an empty list. */
-export function opcouponsindex(ctx: OpContext): Reply {
+export const opcouponsindex: Op<'opcouponsindex'> = (ctx) => {
   const page = optionalInt(ctx.fields, 'page', { min: 1 }) ?? 1
   const limit = optionalInt(ctx.fields, 'limit', { min: 1, max: 100 }) ?? 20
   const all = [...ctx.store.coupons.values()].sort((a, b) => a.coupons_id - b.coupons_id)
@@ -29,19 +29,10 @@ export function opcouponsindex(ctx: OpContext): Reply {
 }
 
 /** Claims one coupon for the member: while any are left, and up to the member's limit. */
-export function opgetcouponsadd(ctx: OpContext): Reply {
+export const opgetcouponsadd: Op<'opgetcouponsadd'> = (ctx) => {
   const member = ctx.member()
   const id = requireInt(ctx.fields, 'coupons_id', { min: 1 })
-  const coupon = ctx.store.coupons.get(id)
-  if (!coupon) fail('优惠券不存在')
-  if (ctx.store.couponRecordsOf(member.id, id).length >= coupon.per_member) {
-    fail(coupon.per_member === 1 ? '您已领取过该优惠券' : `每人限领${coupon.per_member}张`)
-  }
-  if (coupon.remaining <= 0) fail('优惠券已领完')
-  const { per_member: _limit, remaining: _left, ...terms } = coupon
-  const record = { ...terms, record_coupons_id: ctx.store.nextCouponRecordId(), member_id: member.id, is_use: 1 as const, claimed_at: timeText() }
-  coupon.remaining -= 1
-  ctx.store.couponRecords.set(record.record_coupons_id, record)
+  claimCoupon(ctx.store, member, id)
   return ok(undefined, '领取成功')
 }
 
@@ -63,7 +54,7 @@ function held(r: CouponRecord) {
 }
 
 /** The member's coupons of one state (1 usable, 2 used, 3 expired), newest claim first; past the end an empty list. */
-export function opcouponsrecordlist(ctx: OpContext): Reply {
+export const opcouponsrecordlist: Op<'opcouponsrecordlist'> = (ctx) => {
   const member = ctx.member()
   const state = oneOf(ctx.fields, 'is_use', [1, 2, 3] as const)
   const page = optionalInt(ctx.fields, 'page', { min: 1 }) ?? 1

@@ -1,11 +1,11 @@
 // /v1/fightgroup/: group purchases. The quote and the order of a group checkout are priced at
 // the goods' group price from the server's own records.
 
-import type { OpContext } from '../context'
+import type { Op, OpContext } from '../context'
 import { oneOf, optionalInt, requireInt, requireText, type Fields } from '../fields'
-import { fail, ok, type Reply } from '../reply'
+import { fail, ok } from '../reply'
 import { detailOf } from '../fixtures/goodsDetail'
-import { createOrder, quote, quoteReply, submitReply } from '../orders'
+import { createOrder, quote, quoteReply, submitReply } from '../domain/orders'
 
 function openedGroup(fields: Fields): number {
   return optionalInt(fields, 'opened_fight_group_id', { min: 0 }) ?? 0
@@ -29,7 +29,7 @@ function jsonList(fields: Fields, name: string): Record<string, unknown>[] {
 }
 
 /** Quote of a group checkout: opening a group (1) or joining one (2). */
-export function opfightgrouporderconfirm(ctx: OpContext): Reply {
+export const opfightgrouporderconfirm: Op<'opfightgrouporderconfirm'> = (ctx) => {
   const member = ctx.member()
   const type = oneOf(ctx.fields, 'fightgroup_type', [1, 2] as const)
   const gid = requireInt(ctx.fields, 'gid', { min: 1 })
@@ -49,7 +49,7 @@ export function opfightgrouporderconfirm(ctx: OpContext): Reply {
 }
 
 /** Creates the unpaid order of a group checkout. */
-export function opfightgroupordersubmit(ctx: OpContext): Reply {
+export const opfightgroupordersubmit: Op<'opfightgroupordersubmit'> = (ctx) => {
   const member = ctx.member()
   const type = oneOf(ctx.fields, 'fightgroup_type', [1, 2] as const)
   const [group] = jsonList(ctx.fields, 'fight_group_list')

@@ -1,8 +1,9 @@
 // Every handler, by operation name. A module per path area (ops/<area>.ts) exports one function
 // per operation, named as the operation; the checks below keep names and areas honest.
 
+import type { OperationName } from '../../src/util/API/catalogue'
 import { CATALOGUE } from '../catalogue'
-import type { Handler } from '../context'
+import type { Handler, Op } from '../context'
 import * as accounts from './accounts'
 import * as mallyun from './mallyun'
 import * as member from './member'
@@ -15,7 +16,11 @@ import * as home from './home'
 import * as payyun from './payyun'
 import * as unionpay from './unionpay'
 
-const AREAS: Record<string, Record<string, unknown>> = { accounts, mallyun, member, smartranch, milkplan, news, coupons, fightgroup, home, payyun, unionpay }
+/** An area's exports: each one named as an operation is that operation's handler. */
+type Handlers<M> = { [K in keyof M]: K extends OperationName ? Op<K> : unknown }
+
+const MODULES = { accounts, mallyun, member, smartranch, milkplan, news, coupons, fightgroup, home, payyun, unionpay }
+const AREAS: { [A in keyof typeof MODULES]: Handlers<(typeof MODULES)[A]> } = MODULES
 
 /** The area of an operation path: "/v1/member/opmemberinfo" → "member", "/unionpay/unionpay/x" → "unionpay". */
 export function areaOf(path: string): string {

@@ -1,36 +1,45 @@
-// /v1/mallyun/: the mall; goods, cart, order and address operations join here.
+// /v1/mallyun/: the mall; goods, cart, order and address operations join here. Each handler reads
+// and checks its fields, asks its domain slice (server/domain/) and shapes the reply.
 
-import type { OpContext } from '../context'
+import type { ContextOf, Op, OpContext, Reads } from '../context'
 import { oneOf, optionalBool, optionalInt, optionalText, requireInt, requireText, requireWrittenText, type Fields } from '../fields'
-import { fail, ok, type Reply } from '../reply'
-import { goodsTypes, sellers } from '../fixtures/goods'
-import type { CartLine, Goods } from '../store'
+import { fail, ok } from '../reply'
+import { sellers } from '../fixtures/goods'
 import { home } from '../fixtures/home'
 import { liveRooms } from '../fixtures/portal'
-import { PACKAGE_ZONE_TYPE, packageZoneGoods, searchWords } from '../fixtures/zones'
-import type { Address } from '../store'
-import { regionPath, regionRows } from '../fixtures/regions'
-import { parseAddressText } from '../addressText'
-import { deductionVouchers, detailOf, type DetailSeed, type PriceStyle } from '../fixtures/goodsDetail'
-import { combinationOf, readChoice, valuesOnOffer, type SpecMatrix } from '../specMatrix'
-import type { Member, SpecChoice } from '../store'
-import { cancelOrder, createOrder, deleteOrder, mallOrder, memberOrder, ordersOf, parcelTrace, quote, quoteReply, receiveOrder, submitReply, variantOf, type Quote, type Wanted } from '../orders'
-import { giftAward, giftTaken, type GiftAward } from '../gifts'
-import { REFUND_PICTURES_MAX, REFUND_REASONS, REFUND_TEXT_MAX, applyRefund, refundInfo } from '../refunds'
+import { deductionVouchers, detailOf, type PriceStyle } from '../fixtures/goodsDetail'
+import type { CartLine, GiftAward, Goods, Member } from '../records'
+import { addAddress, deleteAddress, makeDefault, parseAddressText, regionPath, regionRows, saveAddress, withoutOwner, type AddressFields } from '../domain/address'
+import { addToCart, CART_QTY_MAX, lineSpeci, removeCartLines, stepCartLine } from '../domain/cart'
+import { askArrivalNotice, CHOOSE_SPEC, goodsOf, listedGoods, searchGoods, variantOf, type ListQuery, type SortOrder } from '../domain/goods'
+import { combinationOf, readChoice, valuesOnOffer, type SpecMatrix } from '../domain/specMatrix'
+import {
+  cancelOrder,
+  changeOrderAddress,
+  createOrder,
+  deleteOrder,
+  giftAward,
+  giftTaken,
+  mallOrder,
+  memberOrder,
+  ordersOf,
+  ownOrder,
+  parcelTrace,
+  quote,
+  quoteReply,
+  receiveOrder,
+  submitReply,
+  type Quote,
+} from '../domain/orders'
+import { REFUND_PICTURES_MAX, REFUND_REASONS, REFUND_TEXT_MAX, applyRefund, refundInfo } from '../domain/refunds'
+import type { Wanted } from '../records'
 
 /** One piece less ("asc") or one more ("desc") on one of the member's own cart lines. */
-export function opgoodscartset(ctx: OpContext): Reply {
+export const opgoodscartset: Op<'opgoodscartset'> = (ctx) => {
   const member = ctx.member()
   const setType = oneOf(ctx.fields, 'set_type', ['asc', 'desc'] as const)
   const id = requireInt(ctx.fields, 'id', { min: 1 })
-  const line = ctx.store.cartLineOf(member.id, id)
-  if (!line) fail('购物车中没有该商品')
-  const goods = ctx.store.goods.get(line.gid)
-  if (!goods) fail('该商品已下架')
-  const next = setType === 'asc' ? line.goods_num - 1 : line.goods_num + 1
-  if (next < 1) fail('商品数量不能少于1')
-  if (next > goods.stock_num) fail('库存不足')
-  line.goods_num = next
+  const line = stepCartLine(ctx.store, member, id, setType)
   return ok({ id: line.id, goods_num: line.goods_num })
 }
 
@@ -38,10 +47,8 @@ export function opgoodscartset(ctx: OpContext): Reply {
 
 const LIST_LIMIT = { default: 20, max: 100 }
 
-type Order = 'asc' | 'desc'
-
 /** A sort direction; the empty text (the sort bar's "not chosen") counts as none. */
-function optionalOrder(fields: Fields, name: string): Order | undefined {
+function optionalOrder(fields: Fields, name: string): SortOrder | undefined {
   const v = fields[name]
   return v === undefined || v === null || v === '' ? undefined : oneOf(fields, name, ['asc', 'desc'] as const)
 }
@@ -53,18 +60,7 @@ function goodsTypeField(fields: Fields): 'today' | 'hao' | number | undefined {
   return optionalInt(fields, 'goods_type_id')
 }
 
-interface ListQuery {
-  page: number
-  limit: number
-  typeId: 'today' | 'hao' | number | undefined
-  pid: number | undefined
-  positionId: number | undefined
-  sellerId: number | undefined
-  isNew: boolean
-  sales: Order | undefined
-  price: Order | undefined
-}
-
+/** The list fields the goods lists and the search share. */
 function readListQuery(fields: Fields): ListQuery {
   const page = optionalInt(fields, 'page', { min: 0 }) ?? 1
   const query: ListQuery = {
@@ -83,30 +79,7 @@ function readListQuery(fields: Fields): ListQuery {
   return query
 }
 
-function inCategory(g: Goods, typeId: ListQuery['typeId'], pid: number | undefined): boolean {
-  const leaf = goodsTypes.find((t) => t.goods_type_id === g.goods_type_id)
-  if (typeId === 'today') return !!g.is_today
-  if (typeId === 'hao') return !!g.is_recommended
-  if (typeId === PACKAGE_ZONE_TYPE) return packageZoneGoods.includes(g.gid)
-  if (typeId === undefined || typeId < 0) return pid ? leaf?.pid === pid : true
-  // A parent id lists its leaves; a leaf with a parent given must belong to it.
-  if (goodsTypes.some((t) => t.pid === typeId)) return leaf?.pid === typeId
-  return g.goods_type_id === typeId && (!pid || leaf?.pid === pid)
-}
-
-function priceCents(price: string): number {
-  return Math.round(Number(price) * 100)
-}
-
-function sortGoods(list: Goods[], q: ListQuery): Goods[] {
-  const dir = (o: Order) => (o === 'asc' ? 1 : -1)
-  if (q.isNew) return list.sort((a, b) => b.is_new - a.is_new || b.gid - a.gid)
-  if (q.sales) return list.sort((a, b) => dir(q.sales!) * (a.sales_num - b.sales_num) || a.gid - b.gid)
-  if (q.price) return list.sort((a, b) => dir(q.price!) * (priceCents(a.vip_price) - priceCents(b.vip_price)) || a.gid - b.gid)
-  return list.sort((a, b) => a.gid - b.gid)
-}
-
-/** One goods as every goods list sends it. */
+/** One goods as every goods list sends it (`GoodsSummary`). */
 function goodsSummary(ctx: OpContext, g: Goods) {
   return {
     gid: g.gid,
@@ -123,36 +96,26 @@ function goodsSummary(ctx: OpContext, g: Goods) {
   }
 }
 
-function listPage(ctx: OpContext, q: ListQuery, pick: (g: Goods) => boolean): Reply {
-  const all = sortGoods([...ctx.store.goods.values()].filter(pick), q)
-  const page = all.slice((q.page - 1) * q.limit, q.page * q.limit)
-  if (page.length === 0) fail('暂无数据', 201)
+function summaries(ctx: OpContext, page: Goods[], empty: string) {
+  if (page.length === 0) fail(empty, 201)
   return ok(page.map((g) => goodsSummary(ctx, g)))
 }
 
 /** The mall's goods by category, day's list, recommendation, position or seller; sorted and paged. */
-export function getGoodsList(ctx: OpContext): Reply {
+export const getGoodsList: Op<'getGoodsList'> = (ctx) => {
   const q = readListQuery(ctx.fields)
-  return listPage(
-    ctx,
-    q,
-    (g) =>
-      inCategory(g, q.typeId, q.pid) &&
-      (!q.positionId || !!g.goods_position_ids?.includes(q.positionId)) &&
-      (!q.sellerId || g.seller_id === q.sellerId),
-  )
+  return summaries(ctx, listedGoods(ctx.store, q), '暂无数据')
 }
 
 /** The goods of one seller, with the same filters, order and paging. */
-export function opunionsellergoodslist(ctx: OpContext): Reply {
+export const opunionsellergoodslist: Op<'opunionsellergoodslist'> = (ctx) => {
   const sellerId = requireInt(ctx.fields, 'seller_id', { min: 1 })
   const q = readListQuery(ctx.fields)
-  return listPage(ctx, q, (g) => g.seller_id === sellerId && inCategory(g, q.typeId, q.pid) && (!q.positionId || !!g.goods_position_ids?.includes(q.positionId)))
+  return summaries(ctx, listedGoods(ctx.store, q, sellerId), '暂无数据')
 }
 
-
 /** The home tab's data; the page copy's pull-down sends `access_type` 3 and gets the same. */
-export function getIndexList(ctx: OpContext): Reply {
+export const getIndexList: Op<'getIndexList'> = (ctx) => {
   optionalInt(ctx.fields, 'access_type', { min: 0 })
   const h = home
   return ok({
@@ -169,7 +132,6 @@ export function getIndexList(ctx: OpContext): Reply {
   })
 }
 
-
 const LIVE_LIMIT = { default: 10, max: 100 }
 const TEN_MINUTES = 600
 
@@ -181,7 +143,7 @@ function nextUtc(after: number, [hour, minute]: [number, number]): number {
 }
 
 /** The live rooms of the mini-program, one page at a time; times in seconds since 1970 UTC. */
-export function opLiveMiniProRoomList(ctx: OpContext): Reply {
+export const opLiveMiniProRoomList: Op<'opLiveMiniProRoomList'> = (ctx) => {
   oneOf(ctx.fields, 'mini_program_type', ['mini_lanyue'] as const)
   const start = optionalInt(ctx.fields, 'start', { min: 0 }) ?? 0
   const limit = optionalInt(ctx.fields, 'limit', { min: 1, max: LIVE_LIMIT.max }) ?? LIVE_LIMIT.default
@@ -203,61 +165,36 @@ export function opLiveMiniProRoomList(ctx: OpContext): Reply {
   return ok({ room_info, total: liveRooms.length })
 }
 
-// --- search and zones ---
-
-
-/** What a search word is looked for in: the title, the category's name and its search words. */
-function searchText(g: Goods): string {
-  const type = goodsTypes.find((t) => t.goods_type_id === g.goods_type_id)
-  return [g.goods_title, type?.type_name ?? '', ...(searchWords[g.goods_type_id] ?? [])].join(' ').toLowerCase()
-}
+// --- search ---
 
 /** Goods whose title (or category) holds every word of `goods_title`; sorted, paged, by seller. */
-export function opgoodsmallsearch(ctx: OpContext): Reply {
+export const opgoodsmallsearch: Op<'opgoodsmallsearch'> = (ctx) => {
   const title = requireText(ctx.fields, 'goods_title', { max: 50 })
   const q = readListQuery(ctx.fields)
-  const words = title.toLowerCase().split(/\s+/).filter(Boolean)
-  if (words.length === 0) fail('请输入搜索内容')
-  const all = sortGoods(
-    [...ctx.store.goods.values()].filter((g) => (!q.sellerId || g.seller_id === q.sellerId) && words.every((w) => searchText(g).includes(w))),
-    q,
-  )
-  const page = all.slice((q.page - 1) * q.limit, q.page * q.limit)
-  if (page.length === 0) fail(q.page === 1 ? '暂无相关商品' : '没有更多商品了', 201)
-  return ok(page.map((g) => goodsSummary(ctx, g)))
+  return summaries(ctx, searchGoods(ctx.store, title, q), q.page === 1 ? '暂无相关商品' : '没有更多商品了')
 }
 
 // --- delivery addresses ---
 
-
-/** An address as the client receives it (`DeliveryAddress`). */
-function deliveryAddress(a: Address) {
-  const { member_id: _owner, ...fields } = a
-  return fields
-}
-
 /** The member's addresses in the order they were added, a page at a time; 201 when none (more). */
-export function opaddresslist(ctx: OpContext): Reply {
+export const opaddresslist: Op<'opaddresslist'> = (ctx) => {
   const member = ctx.member()
   const page = optionalInt(ctx.fields, 'page', { min: 1 }) ?? 1
   const limit = optionalInt(ctx.fields, 'limit', { min: 1, max: 100 }) ?? 10
   const list = ctx.store.addressesOf(member.id).slice((page - 1) * limit, page * limit)
   if (list.length === 0) fail('暂无收货地址', 201)
-  return ok(list.map(deliveryAddress))
+  return ok(list.map(withoutOwner))
 }
 
 /** Makes one of the member's addresses the default; the others stop being it. */
-export function opaddressset(ctx: OpContext): Reply {
+export const opaddressset: Op<'opaddressset'> = (ctx) => {
   const member = ctx.member()
-  const id = requireInt(ctx.fields, 'id', { min: 1 })
-  const chosen = ctx.store.addresses.get(id)
-  if (!chosen || chosen.member_id !== member.id) fail('收货地址不存在')
-  for (const a of ctx.store.addressesOf(member.id)) a.is_default = a.id === id ? 1 : 0
+  makeDefault(ctx.store, member, requireInt(ctx.fields, 'id', { min: 1 }))
   return ok(undefined, '设置成功')
 }
 
 /** The address fields the form sends, checked against the region tree; throws a readable reply. */
-function addressFields(ctx: OpContext): Omit<Address, 'id' | 'member_id'> {
+function addressFields(ctx: ContextOf<'opaddressadd' | 'opaddresssave'>): AddressFields {
   const f = ctx.fields
   const name = requireWrittenText(f, 'name', { max: 20 }).trim()
   if (name === '') fail('请填写联系人')
@@ -294,48 +231,25 @@ function addressFields(ctx: OpContext): Omit<Address, 'id' | 'member_id'> {
   }
 }
 
-/** At most one default per member: the one just made default wins. */
-function keepOneDefault(ctx: OpContext, memberId: number, chosen: Address): void {
-  if (chosen.is_default !== 1) return
-  for (const a of ctx.store.addressesOf(memberId)) if (a.id !== chosen.id) a.is_default = 0
-}
-
-const ADDRESS_LIMIT = 50
-
 /** A new address of the member; a member's first address is the default whatever was sent. */
-export function opaddressadd(ctx: OpContext): Reply {
+export const opaddressadd: Op<'opaddressadd'> = (ctx) => {
   const member = ctx.member()
-  const fields = addressFields(ctx)
-  const own = ctx.store.addressesOf(member.id)
-  if (own.length >= ADDRESS_LIMIT) fail('收货地址最多保存50个')
-  const id = Math.max(500, ...ctx.store.addresses.keys()) + 1
-  const record: Address = { id, member_id: member.id, ...fields, is_default: own.length === 0 ? 1 : fields.is_default }
-  ctx.store.addresses.set(id, record)
-  keepOneDefault(ctx, member.id, record)
+  addAddress(ctx.store, member, addressFields(ctx))
   return ok(undefined, '添加成功')
 }
 
 /** Changes one of the member's own addresses. */
-export function opaddresssave(ctx: OpContext): Reply {
+export const opaddresssave: Op<'opaddresssave'> = (ctx) => {
   const member = ctx.member()
   const id = requireInt(ctx.fields, 'id', { min: 1 })
-  const fields = addressFields(ctx)
-  const record = ctx.store.addresses.get(id)
-  if (!record || record.member_id !== member.id) fail('收货地址不存在')
-  Object.assign(record, fields)
-  keepOneDefault(ctx, member.id, record)
+  saveAddress(ctx.store, member, id, addressFields(ctx))
   return ok(undefined, '修改成功')
 }
 
 /** Deletes one of the member's own addresses; when it was the default, the first one left takes over. */
-export function opaddressdelete(ctx: OpContext): Reply {
+export const opaddressdelete: Op<'opaddressdelete'> = (ctx) => {
   const member = ctx.member()
-  const id = requireInt(ctx.fields, 'id', { min: 1 })
-  const record = ctx.store.addresses.get(id)
-  if (!record || record.member_id !== member.id) fail('收货地址不存在')
-  ctx.store.addresses.delete(id)
-  const left = ctx.store.addressesOf(member.id)
-  if (record.is_default === 1 && left.length > 0) left[0].is_default = 1
+  deleteAddress(ctx.store, member, requireInt(ctx.fields, 'id', { min: 1 }))
   return ok(undefined, '删除成功')
 }
 
@@ -345,7 +259,7 @@ export function opaddressdelete(ctx: OpContext): Reply {
 export const SHARE_CODE_PICTURE = 'seed/share/mini-code.svg'
 
 /** What the share poster draws for one goods: its first picture, title, prices and the code picture. */
-export function getShareInfo(ctx: OpContext): Reply {
+export const getShareInfo: Op<'getShareInfo'> = (ctx) => {
   ctx.member()
   oneOf(ctx.fields, 'mini_program_type', ['mini_lanyue'] as const)
   const gid = requireInt(ctx.fields, 'gid', { min: 1 })
@@ -363,17 +277,6 @@ export function getShareInfo(ctx: OpContext): Reply {
 
 // --- goods detail, specifications, cart add, arrival notice, voucher check ---
 
-
-const NO_GOODS = '该商品不存在或已下架'
-const CHOOSE_SPEC = '请选择商品规格'
-const CART_QTY_MAX = 999
-
-function goodsOf(ctx: OpContext, gid: number): Goods {
-  const goods = ctx.store.goods.get(gid)
-  if (!goods) fail(NO_GOODS)
-  return goods
-}
-
 /** The logged-in member, or undefined for a guest; a guest may look at goods. */
 function memberOrGuest(ctx: OpContext): Member | undefined {
   return ctx.store.memberByToken(ctx.token)
@@ -385,13 +288,13 @@ function absoluteContent(ctx: OpContext, html: string): string {
 }
 
 /** The goods record of the goods page (`GoodsDetail`). */
-export function getShopDetail(ctx: OpContext): Reply {
+export const getShopDetail: Op<'getShopDetail'> = (ctx) => {
   const gid = requireInt(ctx.fields, 'gid', { min: 1 })
   optionalInt(ctx.fields, 'address_id', { min: 0 })
-  const goods = goodsOf(ctx, gid)
+  const goods = goodsOf(ctx.store, gid)
   const d = detailOf(goods)
   const member = memberOrGuest(ctx)
-  const record: Record<string, unknown> = {
+  const record = {
     gid: goods.gid,
     goods_title: goods.goods_title,
     goods_subtitle: goods.goods_subtitle,
@@ -424,11 +327,9 @@ export function getShopDetail(ctx: OpContext): Reply {
     is_to_cart: d.is_to_cart,
     is_cart: d.is_cart,
   }
-  if (d.pricestyle_list) {
-    const style: Partial<PriceStyle> = d.pricestyle_list
-    record.pricestyle_list = style.pricestyle_img_url ? { ...style, pricestyle_img_url: ctx.url(style.pricestyle_img_url) } : { ...style }
-  }
-  return ok(record)
+  if (!d.pricestyle_list) return ok(record)
+  const style: Partial<PriceStyle> = d.pricestyle_list
+  return ok({ ...record, pricestyle_list: style.pricestyle_img_url ? { ...style, pricestyle_img_url: ctx.url(style.pricestyle_img_url) } : { ...style } })
 }
 
 /** Parses a JSON text field; a malformed one is refused like any malformed field. */
@@ -442,14 +343,13 @@ function jsonField(fields: Fields, name: string): unknown {
 }
 
 /** The goods and the chosen values of a specification question (`spec_type_arr` {gid, spec}). */
-function specQuestion(ctx: OpContext): { matrix: SpecMatrix; values: string[] } {
+function specQuestion(ctx: ContextOf<'opgoodsspectype' | 'opgoodsspecdetail'>): { matrix: SpecMatrix; values: string[] } {
   const gid = requireInt(ctx.fields, 'gid', { min: 1 })
   optionalInt(ctx.fields, 'address_id', { min: 0 })
   optionalInt(ctx.fields, 'seller_id', { min: 0 })
   const arr = jsonField(ctx.fields, 'spec_type_arr') as { gid?: unknown; spec?: unknown } | null
   if (typeof arr !== 'object' || arr === null || String(arr.gid) !== String(gid)) fail('参数格式不正确：spec_type_arr')
-  const goods = goodsOf(ctx, gid)
-  const matrix = detailOf(goods).matrix
+  const matrix = detailOf(goodsOf(ctx.store, gid)).matrix
   if (!matrix) fail('该商品没有可选规格')
   const values = readChoice(matrix, arr.spec)
   if (!Array.isArray(values)) fail(values.refused)
@@ -457,14 +357,14 @@ function specQuestion(ctx: OpContext): { matrix: SpecMatrix; values: string[] } 
 }
 
 /** The values of the next level still on offer after a partial choice (`spec_type`). */
-export function opgoodsspectype(ctx: OpContext): Reply {
+export const opgoodsspectype: Op<'opgoodsspectype'> = (ctx) => {
   const { matrix, values } = specQuestion(ctx)
   if (values.length === 0 || values.length >= matrix.levels.length) fail('参数格式不正确：spec_type_arr')
   return ok({ spec_type: valuesOnOffer(matrix, values) })
 }
 
 /** Price, picture and stock of a complete choice (`spec_base`). */
-export function opgoodsspecdetail(ctx: OpContext): Reply {
+export const opgoodsspecdetail: Op<'opgoodsspecdetail'> = (ctx) => {
   const { matrix, values } = specQuestion(ctx)
   if (values.length !== matrix.levels.length) fail(CHOOSE_SPEC)
   const combination = combinationOf(matrix, values)
@@ -474,27 +374,8 @@ export function opgoodsspecdetail(ctx: OpContext): Reply {
   })
 }
 
-/** What a cart line of these goods holds: its specification text, its choice list and its stock. */
-function cartChoice(goods: Goods, d: DetailSeed, speci: string, spec: unknown): { speci: string; spec: SpecChoice[]; stock: number } {
-  if (d.matrix) {
-    const values = readChoice(d.matrix, spec)
-    if (!Array.isArray(values) || values.length !== d.matrix.levels.length) fail(CHOOSE_SPEC)
-    const combination = combinationOf(d.matrix, values)
-    if (!combination) fail('该规格组合暂不销售')
-    const choice = values.map((v, i) => ({ type_name: d.matrix!.levels[i].name, spec_value: v }))
-    return { speci: values.join(','), spec: choice, stock: combination.stock_num }
-  }
-  if (!d.goods_speci.includes(speci)) fail(CHOOSE_SPEC)
-  if (!Array.isArray(spec) || spec.length > 0) fail('参数格式不正确：spec')
-  return { speci, spec: [], stock: goods.stock_num }
-}
-
-function specText(spec: SpecChoice[]): string {
-  return spec.map((c) => c.spec_value).join(',')
-}
-
 /** Adds goods to the member's cart; the same goods and specification again adds to that line. */
-export function addShopCard(ctx: OpContext): Reply {
+export const addShopCard: Op<'addShopCard'> = (ctx) => {
   const member = ctx.member()
   const gid = requireInt(ctx.fields, 'gid', { min: 1 })
   const num = requireInt(ctx.fields, 'num', { min: 1, max: CART_QTY_MAX })
@@ -502,51 +383,28 @@ export function addShopCard(ctx: OpContext): Reply {
   optionalInt(ctx.fields, 'seller_id', { min: 0 })
   optionalInt(ctx.fields, 'goods_attrs_type', { min: 0 })
   const spec = jsonField(ctx.fields, 'spec')
-  const goods = goodsOf(ctx, gid)
-  const d = detailOf(goods)
-  if (d.goods_open_sale) fail('该商品暂未开售')
-  if (!d.is_cart || !d.is_to_cart) fail('该商品不支持加入购物车，请立即购买')
-  if (d.is_stock !== 1) fail('该地址暂不支持配送')
-  const choice = cartChoice(goods, d, speci, spec)
-  const lines = ctx.store.cartLinesOf(member.id).filter((l) => l.gid === gid)
-  // Flat specifications share the goods' stock; a combination has a stock of its own.
-  const sameStock = d.matrix ? lines.filter((l) => specText(l.spec) === choice.speci) : lines
-  const held = sameStock.reduce((sum, l) => sum + l.goods_num, 0)
-  if (choice.stock <= 0) fail('该商品库存不足')
-  if (held + num > choice.stock) fail(`库存不足，最多还可加购${Math.max(0, choice.stock - held)}件`)
-  let added = lines.find((l) => (l.goods_speci ?? specText(l.spec)) === choice.speci)
-  if (added) {
-    added.goods_num += num
-  } else {
-    const id = ctx.store.nextId('cartLine')
-    added = { id, member_id: member.id, gid, goods_num: num, spec: choice.spec, goods_speci: choice.speci }
-    ctx.store.cartLines.set(id, added)
-  }
+  const added = addToCart(ctx.store, member, { gid, num, speci, spec })
   return ok({ id: added.id, goods_num: added.goods_num, cart_num: ctx.store.cartLinesOf(member.id).length }, '加入购物车成功')
 }
 
 /** Asks to be told when sold-out goods are back. */
-export function opgoodsoutofstocksubmit(ctx: OpContext): Reply {
+export const opgoodsoutofstocksubmit: Op<'opgoodsoutofstocksubmit'> = (ctx) => {
   const member = ctx.member()
-  const goods = goodsOf(ctx, requireInt(ctx.fields, 'gid', { min: 1 }))
-  if (goods.stock_num > 0) fail('该商品有货，可直接购买')
-  const waiting = (goods.stock_notice_member_ids ??= [])
-  if (waiting.includes(member.id)) return ok(undefined, '您已登记过到货通知，商品到货后我们会第一时间通知您')
-  waiting.push(member.id)
+  const goods = goodsOf(ctx.store, requireInt(ctx.fields, 'gid', { min: 1 }))
+  if (askArrivalNotice(goods, member) === 'already') return ok(undefined, '您已登记过到货通知，商品到货后我们会第一时间通知您')
   return ok(undefined, '登记成功，商品到货后我们会第一时间通知您')
 }
 
 /** The check before a purchase with deduction vouchers: 3000 when the member holds none. */
-export function opordermalldeductionconfirm(ctx: OpContext): Reply {
+export const opordermalldeductionconfirm: Op<'opordermalldeductionconfirm'> = (ctx) => {
   const member = ctx.member()
   const gid = requireInt(ctx.fields, 'gid', { min: 1 })
   optionalInt(ctx.fields, 'address_id', { min: 0 })
   oneOf(ctx.fields, 'confirm_type', [3] as const)
   const speci = requireText(ctx.fields, 'goods_speci', { allowEmpty: true, max: 200 })
   const goodsNum = requireInt(ctx.fields, 'goods_num', { min: 1, max: CART_QTY_MAX })
-  const goods = goodsOf(ctx, gid)
-  const d = detailOf(goods)
-  if (!d.is_use_coupons) fail('该商品不支持抵扣券购买')
+  const goods = goodsOf(ctx.store, gid)
+  if (!detailOf(goods).is_use_coupons) fail('该商品不支持抵扣券购买')
   const vouchers = deductionVouchers[member.id] ?? 0
   if (vouchers <= 0) fail('您暂无抵扣券', 3000)
   if (goodsNum > vouchers) fail(`抵扣券不足，最多可购${vouchers}件`)
@@ -558,7 +416,6 @@ export function opordermalldeductionconfirm(ctx: OpContext): Reply {
 }
 
 // --- checkout: quotes, submissions and the order record ---
-
 
 const SUBMIT_FIELDS_MAX = 65536
 
@@ -573,42 +430,17 @@ function cartIds(fields: Fields): number[] {
 }
 
 /** The member's cart lines named by `cart_ids`, as wanted goods; a line that is gone refuses with -1. */
-function cartWanted(ctx: OpContext, memberId: number): Wanted[] {
+function cartWanted(ctx: Reads<'cart_ids'>, memberId: number): Wanted[] {
   const ids = cartIds(ctx.fields)
   if (ids.length === 0) fail('请选择结算商品')
   return ids.map((id) => {
     const line = ctx.store.cartLineOf(memberId, id)
     if (!line) fail('购物车中的商品已变更，请返回购物车重新结算')
-    return { id: line.id, gid: line.gid, goods_speci: line.goods_speci ?? specText(line.spec), goods_num: line.goods_num }
+    return { id: line.id, gid: line.gid, goods_speci: lineSpeci(line), goods_num: line.goods_num }
   })
 }
 
-// --- regions and pasted addresses ---
-
-/**
- * One level of the region tree: the deepest of `province_id`, `city_id`, `region_id` that is given
- * decides which. A district without townships answers an empty list.
- */
-export function opsystemarea(ctx: OpContext): Reply {
-  const provinceId = optionalInt(ctx.fields, 'province_id', { min: 1 })
-  const cityId = provinceId === undefined ? undefined : optionalInt(ctx.fields, 'city_id', { min: 1 })
-  const regionId = cityId === undefined ? undefined : optionalInt(ctx.fields, 'region_id', { min: 1 })
-  const rows = regionRows(provinceId, cityId, regionId)
-  if (!rows) fail('地区不存在')
-  return ok(rows.map((x) => ({ id: x.id, name: x.name })))
-}
-
-/** A pasted text read into name, mobile number, the four levels and the detail. */
-export function opaiaddresscheck(ctx: OpContext): Reply {
-  ctx.member()
-  const text = requireWrittenText(ctx.fields, 'address_text', { allowEmpty: true, max: 500, lines: true })
-  if (text.trim() === '') fail('请粘贴或输入地址信息')
-  const parsed = parseAddressText(text)
-  if (!parsed) fail('未能识别该地址，请手动填写')
-  return ok(parsed, '识别成功')
-}
-
-function buyNowWanted(ctx: OpContext, gid: number): Wanted[] {
+function buyNowWanted(ctx: Reads<'goods_speci' | 'goods_num'>, gid: number): Wanted[] {
   const speci = requireText(ctx.fields, 'goods_speci', { allowEmpty: true, max: 200 })
   const num = requireInt(ctx.fields, 'goods_num', { min: 1, max: CART_QTY_MAX })
   return [{ gid, goods_speci: speci, goods_num: num }]
@@ -642,7 +474,7 @@ function wayOf(q: Quote, fields: Fields): 1 | 2 {
   return 1
 }
 
-function submittedAddress(ctx: OpContext, member: Member, way: 1 | 2) {
+function submittedAddress(ctx: Reads<'address_id'>, member: Member, way: 1 | 2) {
   const v = ctx.fields.address_id
   const id = v === undefined || v === null || v === '' ? undefined : requireInt(ctx.fields, 'address_id', { min: 1 })
   if (way === 2) return undefined
@@ -652,7 +484,7 @@ function submittedAddress(ctx: OpContext, member: Member, way: 1 | 2) {
 }
 
 /** Quote of a cart (1) or buy-now (2) checkout, and every re-quote of the cart. */
-export function orderConfirm(ctx: OpContext): Reply {
+export const orderConfirm: Op<'orderConfirm'> = (ctx) => {
   const member = ctx.member()
   const type = oneOf(ctx.fields, 'confirm_type', [1, 2] as const)
   linkId(ctx.fields)
@@ -664,7 +496,7 @@ export function orderConfirm(ctx: OpContext): Reply {
  * Quote of the new-user gift goods, priced by the member's own stage: the package at its price, or
  * the earned gift for nothing. The page's `is_activity_award` must agree with that stage.
  */
-export function opordermalluserconfirm(ctx: OpContext): Reply {
+export const opordermalluserconfirm: Op<'opordermalluserconfirm'> = (ctx) => {
   const member = ctx.member()
   oneOf(ctx.fields, 'confirm_type', [4] as const)
   const gid = requireInt(ctx.fields, 'gid', { min: 1 })
@@ -675,7 +507,7 @@ export function opordermalluserconfirm(ctx: OpContext): Reply {
 }
 
 /** Creates an unpaid order of a cart, buy-now or voucher checkout; the cart lines of a cart checkout go. */
-export function commitOrder(ctx: OpContext): Reply {
+export const commitOrder: Op<'commitOrder'> = (ctx) => {
   const member = ctx.member()
   const type = oneOf(ctx.fields, 'confirm_type', [1, 2, 3] as const)
   oneOf(ctx.fields, 'order_type', [2] as const)
@@ -684,8 +516,7 @@ export function commitOrder(ctx: OpContext): Reply {
     q = quote(ctx.store, member, ctx.url, cartWanted(ctx, member.id), 'plain')
   } else {
     const { gid } = submittedLine(ctx.fields)
-    const wanted = buyNowWanted(ctx, gid)
-    q = quote(ctx.store, member, ctx.url, wanted, type === 3 ? 'voucher' : 'plain')
+    q = quote(ctx.store, member, ctx.url, buyNowWanted(ctx, gid), type === 3 ? 'voucher' : 'plain')
   }
   const way = type === 3 ? 1 : wayOf(q, ctx.fields)
   const address = submittedAddress(ctx, member, way)
@@ -695,7 +526,7 @@ export function commitOrder(ctx: OpContext): Reply {
 }
 
 /** Creates the new-user gift order the member's stage allows; the earned gift comes back paid, once. */
-export function opordermallusersubmit(ctx: OpContext): Reply {
+export const opordermallusersubmit: Op<'opordermallusersubmit'> = (ctx) => {
   const member = ctx.member()
   oneOf(ctx.fields, 'confirm_type', [4] as const)
   const { gid } = submittedLine(ctx.fields)
@@ -708,11 +539,36 @@ export function opordermallusersubmit(ctx: OpContext): Reply {
 }
 
 /** One of the member's orders (`MallOrder`). */
-export function orderDetail(ctx: OpContext): Reply {
+export const orderDetail: Op<'orderDetail'> = (ctx) => {
   const member = ctx.member()
   const id = requireInt(ctx.fields, 'order_id', { min: 1 })
   optionalInt(ctx.fields, 'order_type', { min: 0 })
   return ok(mallOrder(memberOrder(ctx.store, member.id, { order_id: id }), ctx.url))
+}
+
+// --- regions and pasted addresses ---
+
+/**
+ * One level of the region tree: the deepest of `province_id`, `city_id`, `region_id` that is given
+ * decides which. A district without townships answers an empty list.
+ */
+export const opsystemarea: Op<'opsystemarea'> = (ctx) => {
+  const provinceId = optionalInt(ctx.fields, 'province_id', { min: 1 })
+  const cityId = provinceId === undefined ? undefined : optionalInt(ctx.fields, 'city_id', { min: 1 })
+  const regionId = cityId === undefined ? undefined : optionalInt(ctx.fields, 'region_id', { min: 1 })
+  const rows = regionRows(provinceId, cityId, regionId)
+  if (!rows) fail('地区不存在')
+  return ok(rows.map((x) => ({ id: x.id, name: x.name })))
+}
+
+/** A pasted text read into name, mobile number, the four levels and the detail. */
+export const opaiaddresscheck: Op<'opaiaddresscheck'> = (ctx) => {
+  ctx.member()
+  const text = requireWrittenText(ctx.fields, 'address_text', { allowEmpty: true, max: 500, lines: true })
+  if (text.trim() === '') fail('请粘贴或输入地址信息')
+  const parsed = parseAddressText(text)
+  if (!parsed) fail('未能识别该地址，请手动填写')
+  return ok({ ...parsed }, '识别成功')
 }
 
 // --- cart list and removal ---
@@ -725,7 +581,7 @@ const CART_LIST_LIMIT = { default: 10, max: 100 }
  */
 function cartRow(ctx: OpContext, line: CartLine) {
   const goods = ctx.store.goods.get(line.gid)
-  const speci = line.goods_speci ?? specText(line.spec)
+  const speci = lineSpeci(line)
   if (!goods) {
     const s = line.snapshot ?? { goods_title: '', goods_img: '', vip_price: '0.00' }
     return { id: line.id, gid: line.gid, goods_img: s.goods_img ? ctx.url(s.goods_img) : '', goods_title: s.goods_title, goods_speci: speci, vip_price: s.vip_price, goods_num: line.goods_num, stock_num: 0, seller_id: 0 }
@@ -748,7 +604,7 @@ function cartRow(ctx: OpContext, line: CartLine) {
 }
 
 /** The member's cart lines, newest first, a page at a time; a page past the end answers 201. */
-export function getShopCardList(ctx: OpContext): Reply {
+export const getShopCardList: Op<'getShopCardList'> = (ctx) => {
   const member = ctx.member()
   const page = Math.max(optionalInt(ctx.fields, 'page', { min: 0 }) ?? 1, 1)
   const limit = optionalInt(ctx.fields, 'limit', { min: 1, max: CART_LIST_LIMIT.max }) ?? CART_LIST_LIMIT.default
@@ -759,39 +615,28 @@ export function getShopCardList(ctx: OpContext): Reply {
 }
 
 /** Removes cart lines named as "a,b"; every id must be one of the member's own lines. */
-export function opgoodscartdelete(ctx: OpContext): Reply {
+export const opgoodscartdelete: Op<'opgoodscartdelete'> = (ctx) => {
   const member = ctx.member()
   const text = requireText(ctx.fields, 'cart_ids', { max: 2000 })
   const ids = text.split(',').map((part) => part.trim())
   if (ids.some((part) => !/^[1-9]\d{0,9}$/.test(part))) fail('cart_ids 格式错误')
-  const lines = ids.map((id) => ctx.store.cartLineOf(member.id, Number(id)))
-  if (lines.some((l) => !l)) fail('购物车中没有该商品')
-  for (const l of lines) ctx.store.cartLines.delete(l!.id)
+  removeCartLines(ctx.store, member, ids.map(Number))
   return ok({ cart_num: ctx.store.cartLinesOf(member.id).length }, '删除成功')
 }
 
 // --- refunds and the delivery address of a paid order ---
 
-
-/** One of the member's own orders; another member's order is as unknown as a missing one. */
-function ownOrder(ctx: OpContext, memberId: number, id: number) {
-  const order = ctx.store.orders.get(id)
-  if (!order || order.member_id !== memberId) fail('订单不存在')
-  return order
-}
-
 /** What a refund application of an order needs, or what was applied for once the order has a refund. */
-export function opordermallrefundinfo(ctx: OpContext): Reply {
+export const opordermallrefundinfo: Op<'opordermallrefundinfo'> = (ctx) => {
   const member = ctx.member()
-  const id = requireInt(ctx.fields, 'order_id', { min: 1 })
-  const order = ownOrder(ctx, member.id, id)
+  const order = ownOrder(ctx.store, member.id, requireInt(ctx.fields, 'order_id', { min: 1 }))
   const refund = ctx.store.refunds.get(order.order_id)
   if (!refund && order.order_status !== 2) fail('该订单不支持退款')
   return ok(refundInfo(order, refund, ctx.url))
 }
 
 /** `refund_imgs` "a,b": at most three pictures, each one uploaded to this server's image bucket. */
-function refundPictures(ctx: OpContext): string[] {
+function refundPictures(ctx: ContextOf<'opordermallrefundsave'>): string[] {
   const text = requireText(ctx.fields, 'refund_imgs', { allowEmpty: true, max: 3000 })
   if (text === '') return []
   const addresses = text.split(',')
@@ -805,7 +650,7 @@ function refundPictures(ctx: OpContext): string[] {
 }
 
 /** Applies for the refund of a paid, unshipped order; the amount refunded is the order's own. */
-export function opordermallrefundsave(ctx: OpContext): Reply {
+export const opordermallrefundsave: Op<'opordermallrefundsave'> = (ctx) => {
   const member = ctx.member()
   const id = requireInt(ctx.fields, 'order_id', { min: 1 })
   const reasonId = requireInt(ctx.fields, 'refund_type_id', { min: 0 })
@@ -816,7 +661,7 @@ export function opordermallrefundsave(ctx: OpContext): Reply {
   // Read so that a malformed value is refused, never used: the server decides the amount.
   optionalText(ctx.fields, 'total_refund_amount', { max: 32 })
   const pictures = refundPictures(ctx)
-  const order = ownOrder(ctx, member.id, id)
+  const order = ownOrder(ctx.store, member.id, id)
   if (ctx.store.refunds.has(order.order_id)) fail('该订单已申请退款')
   if (order.order_status !== 2) fail('该订单当前状态不能申请退款')
   applyRefund(ctx.store, order, { reason, refund_type_info: text, refund_imgs: pictures })
@@ -826,36 +671,19 @@ export function opordermallrefundsave(ctx: OpContext): Reply {
 const NO_ADDRESS = { id: '', name: '', mobile_number: '', province_name: '', city_name: '', region_name: '', address: '' }
 
 /** The order's delivery address and the member's addresses to move it to. */
-export function opordermalladdressinfo(ctx: OpContext): Reply {
+export const opordermalladdressinfo: Op<'opordermalladdressinfo'> = (ctx) => {
   const member = ctx.member()
-  const id = requireInt(ctx.fields, 'order_id', { min: 1 })
-  const order = ownOrder(ctx, member.id, id)
-  const list = ctx.store.addressesOf(member.id).map(({ member_id: _owner, ...a }) => a)
+  const order = ownOrder(ctx.store, member.id, requireInt(ctx.fields, 'order_id', { min: 1 }))
+  const list = ctx.store.addressesOf(member.id).map(withoutOwner)
   return ok({ address_info: order.address ? { ...order.address } : { ...NO_ADDRESS }, address_list: list })
 }
 
-const ADDRESS_LOCKED: Record<number, string> = {
-  3: '订单未付款，不能修改地址',
-  4: '订单已发货，不能修改地址',
-  1: '订单已完成，不能修改地址',
-  5: '订单已关闭，不能修改地址',
-  11: '订单退款中，不能修改地址',
-}
-
 /** Moves a paid, unshipped order to another of the member's own addresses, once. */
-export function opordermalladdresssave(ctx: OpContext): Reply {
+export const opordermalladdresssave: Op<'opordermalladdresssave'> = (ctx) => {
   const member = ctx.member()
   const id = requireInt(ctx.fields, 'order_id', { min: 1 })
   const addressId = requireInt(ctx.fields, 'new_address_id', { min: 1 })
-  const order = ownOrder(ctx, member.id, id)
-  if (order.order_status !== 2) fail(ADDRESS_LOCKED[order.order_status] ?? '该订单不能修改地址')
-  if (!order.address) fail('自提订单没有收货地址')
-  if (ctx.store.orderAddressChanges.has(order.order_id)) fail('付款后只能修改一次地址')
-  const chosen = ctx.store.addressesOf(member.id).find((a) => a.id === addressId)
-  if (!chosen) fail('收货地址不存在')
-  const { member_id: _owner, ...copy } = chosen
-  ctx.store.orderAddressChanges.set(order.order_id, { old_address: order.address, new_address: copy, changed_at: Date.now() })
-  order.address = { ...copy }
+  changeOrderAddress(ctx.store, ownOrder(ctx.store, member.id, id), member, addressId)
   return ok(undefined, '修改成功')
 }
 
@@ -864,7 +692,7 @@ export function opordermalladdresssave(ctx: OpContext): Reply {
 const ORDER_LIST_LIMIT = { default: 30, max: 100 }
 
 /** The member's orders of a tab (0 all, 3, 2, 4, 1), newest first, a page at a time; 201 past the end. */
-export function opordermalllist(ctx: OpContext): Reply {
+export const opordermalllist: Op<'opordermalllist'> = (ctx) => {
   const member = ctx.member()
   const tab = oneOf(ctx.fields, 'order_status', [0, 3, 2, 4, 1] as const)
   const page = optionalInt(ctx.fields, 'page', { min: 1 }) ?? 1
@@ -876,7 +704,7 @@ export function opordermalllist(ctx: OpContext): Reply {
 }
 
 /** Cancels (1: unpaid orders only) or deletes (2: closed or completed orders only) an order. */
-export function setorder(ctx: OpContext): Reply {
+export const setorder: Op<'setorder'> = (ctx) => {
   const member = ctx.member()
   const type = oneOf(ctx.fields, 'set_type', [1, 2] as const)
   const id = requireInt(ctx.fields, 'order_id', { min: 1 })
@@ -890,7 +718,7 @@ export function setorder(ctx: OpContext): Reply {
 }
 
 /** The member confirms receipt of a shipped order. */
-export function opordermallreceipt(ctx: OpContext): Reply {
+export const opordermallreceipt: Op<'opordermallreceipt'> = (ctx) => {
   const member = ctx.member()
   const id = requireInt(ctx.fields, 'order_id', { min: 1 })
   receiveOrder(memberOrder(ctx.store, member.id, { order_id: id }))
@@ -898,7 +726,7 @@ export function opordermallreceipt(ctx: OpContext): Reply {
 }
 
 /** The tracking events of one parcel of the member's order; `express_id` chooses the parcel. */
-export function opordermallexpressdelivery(ctx: OpContext): Reply {
+export const opordermallexpressdelivery: Op<'opordermallexpressdelivery'> = (ctx) => {
   const member = ctx.member()
   const orderNo = requireText(ctx.fields, 'order_no', { max: 64 })
   const expressId = optionalInt(ctx.fields, 'express_id', { min: 1 })
@@ -908,7 +736,7 @@ export function opordermallexpressdelivery(ctx: OpContext): Reply {
 // --- the credit balance ---
 
 /** The member's 嘉萃价 balance; `order_no` names the order being paid and may be empty. */
-export function opassetaccountinfo(ctx: OpContext): Reply {
+export const opassetaccountinfo: Op<'opassetaccountinfo'> = (ctx) => {
   const member = ctx.member()
   optionalText(ctx.fields, 'order_no', { max: 64 })
   return ok({ total_balance: member.wallet.balance })

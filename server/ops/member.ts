@@ -1,104 +1,104 @@
 // /v1/member/: the member record; profile, security, wallet and yak-holding operations join here.
 
-import type { OpContext } from '../context'
-import { ok, type Reply } from '../reply'
+import type { Op } from '../context'
+import { oneOf, optionalText, requireInt, requireText } from '../fields'
+import { fail, ok } from '../reply'
 import { memberInfo } from '../views'
+import { checkNewestCode, CODE_CERTIFICATION, CODE_OWN_NUMBER, CODE_TRANS_IDENTITY, CODE_TRANS_PASSWORD, consumeSmsCode, fullNumberOf, setLoginPassword } from '../domain/accounts'
+import {
+  CERT_IDCARD,
+  CERT_NAME,
+  CERT_NO_CODE,
+  CERT_TAKEN,
+  certificationOf,
+  checkTransPassword,
+  forgetMember,
+  IDCARD_PATTERN,
+  markTransVerified,
+  maskedIdcard,
+  refuseResubmission,
+  setTransPassword,
+  submitCertification,
+  TRANS_FORMAT,
+  TRANS_PASSWORD_PATTERN,
+} from '../domain/security'
+import { grantUploadPolicy } from '../domain/uploads'
+import { isValidNickname, NICKNAME_ERROR } from '../../src/features/account/profile'
+import { PASSWORD_RULE } from './accounts'
 
-export function opmemberinfo(ctx: OpContext): Reply {
+export const opmemberinfo: Op<'opmemberinfo'> = (ctx) => {
   return ok(memberInfo(ctx, ctx.member()))
 }
 
 // --- uploads: the signed policy of one upload form ---
 
-import * as uploadFields from '../fields'
-import { grantUploadPolicy } from '../oss'
-
 /** A policy for the member's own folder of the image (or video) bucket, good for one hour. */
-export function opossuploadpolicy(ctx: OpContext): Reply {
+export const opossuploadpolicy: Op<'opossuploadpolicy'> = (ctx) => {
   const member = ctx.member()
-  const kind = uploadFields.optionalText(ctx.fields, 'file_type', { max: 8 }) === undefined ? 'image' : uploadFields.oneOf(ctx.fields, 'file_type', ['image', 'video'] as const)
+  const kind = optionalText(ctx.fields, 'file_type', { max: 8 }) === undefined ? 'image' : oneOf(ctx.fields, 'file_type', ['image', 'video'] as const)
   return ok(grantUploadPolicy(ctx.store, member, kind, ctx.url(`/oss/${kind}`)))
 }
 
 // --- profile: avatar, nickname and sex ---
 
-import * as profileFields from '../fields'
-import * as profileReply from '../reply'
-import * as profileRules from '../../src/features/account/profile'
-
 /** The avatar: the address of a picture the client uploaded to the image bucket. */
-export function opsetheaderimgsave(ctx: OpContext): Reply {
+export const opsetheaderimgsave: Op<'opsetheaderimgsave'> = (ctx) => {
   const member = ctx.member()
-  const address = profileFields.requireText(ctx.fields, 'header_img_url', { max: 1024 })
-  if (!/^https?:\/\/[^\s/?#]+\/\S*$/.test(address)) profileReply.fail('头像地址不正确')
+  const address = requireText(ctx.fields, 'header_img_url', { max: 1024 })
+  if (!/^https?:\/\/[^\s/?#]+\/\S*$/.test(address)) fail('头像地址不正确')
   member.header_img_url = address
   return ok(undefined, '头像修改成功')
 }
 
-export function opsetnicknamesave(ctx: OpContext): Reply {
+export const opsetnicknamesave: Op<'opsetnicknamesave'> = (ctx) => {
   const member = ctx.member()
-  const nickName = profileFields.requireText(ctx.fields, 'nick_name', { max: 64 })
-  if (!profileRules.isValidNickname(nickName)) profileReply.fail(profileRules.NICKNAME_ERROR)
+  const nickName = requireText(ctx.fields, 'nick_name', { max: 64 })
+  if (!isValidNickname(nickName)) fail(NICKNAME_ERROR)
   member.nick_name = nickName
   return ok(undefined, '昵称修改成功')
 }
 
-export function opsetsexsave(ctx: OpContext): Reply {
+export const opsetsexsave: Op<'opsetsexsave'> = (ctx) => {
   const member = ctx.member()
-  member.sex = profileFields.oneOf(ctx.fields, 'sex', [1, 2, 3] as const)
+  member.sex = oneOf(ctx.fields, 'sex', [1, 2, 3] as const)
   return ok(undefined, '性别修改成功')
 }
 
 // --- account security: login password, cancellation, transaction password, certification ---
 
-import * as securityFields from '../fields'
-import * as securityReply from '../reply'
-import * as security from '../security'
-import { hashPassword as securityHash } from '../passwords'
-import { consumeSmsCode as securityConsume } from '../sms'
-import { PASSWORD_RULE as SECURITY_PASSWORD_RULE } from './accounts'
-
 const LOGIN_PASSWORD_MIN = 6
 const LOGIN_PASSWORD_MAX = 32
-const CODE_OWN_NUMBER = 2
-const CODE_CERTIFICATION = 6
-const CODE_TRANS_PASSWORD = 8
-const CODE_TRANS_IDENTITY = 9
 
 /** The member's own number and whether an Alipay account is bound. */
-export function opsecuritylist(ctx: OpContext): Reply {
+export const opsecuritylist: Op<'opsecuritylist'> = (ctx) => {
   const member = ctx.member()
   return ok({ cellphone: member.cellphone, is_alipay_bind: 0 })
 }
 
 /** A new login password, proved by a code of purpose 2; the member's other sessions end, this one stays. */
-export function opsetpasswordsave(ctx: OpContext): Reply {
+export const opsetpasswordsave: Op<'opsetpasswordsave'> = (ctx) => {
   const member = ctx.member()
-  const password = securityFields.requireText(ctx.fields, 'password', { max: 256 })
-  const code = securityFields.requireText(ctx.fields, 'verify_code', { max: 16 })
-  if (password.length < LOGIN_PASSWORD_MIN || password.length > LOGIN_PASSWORD_MAX) securityReply.fail(SECURITY_PASSWORD_RULE)
-  security.checkNewestCode(ctx.store, member, [CODE_OWN_NUMBER], code)
-  member.password_hash = securityHash(password)
-  // A new password ends a lock of the old one's wrong tries.
-  ctx.store.loginTries.delete(security.fullNumberOf(member))
-  securityConsume(ctx.store, security.fullNumberOf(member), CODE_OWN_NUMBER)
-  for (const [token, session] of ctx.store.sessions) {
-    if (session.member_id === member.id && token !== ctx.token) ctx.store.sessions.delete(token)
-  }
+  const password = requireText(ctx.fields, 'password', { max: 256 })
+  const code = requireText(ctx.fields, 'verify_code', { max: 16 })
+  if (password.length < LOGIN_PASSWORD_MIN || password.length > LOGIN_PASSWORD_MAX) fail(PASSWORD_RULE)
+  checkNewestCode(ctx.store, member, [CODE_OWN_NUMBER], code)
+  setLoginPassword(ctx.store, member, password)
+  consumeSmsCode(ctx.store, fullNumberOf(member), CODE_OWN_NUMBER)
+  ctx.store.closeSessionsOf(member.id, ctx.token)
   return ok(undefined, '密码修改成功')
 }
 
 /** Cancels the account: the member, its sessions and what hangs on it are gone. */
-export function opaccountcancellation(ctx: OpContext): Reply {
-  security.forgetMember(ctx.store, ctx.member())
+export const opaccountcancellation: Op<'opaccountcancellation'> = (ctx) => {
+  forgetMember(ctx.store, ctx.member())
   return ok(undefined, '账号注销成功')
 }
 
 /** 200 right, -1 wrong (counted; the last allowed wrong try locks the password for a while). */
-export function opverifytranspassword(ctx: OpContext): Reply {
+export const opverifytranspassword: Op<'opverifytranspassword'> = (ctx) => {
   const member = ctx.member()
-  const given = securityFields.requireText(ctx.fields, 'trans_password', { max: 64 })
-  security.checkTransPassword(ctx.store, member, given)
+  const given = requireText(ctx.fields, 'trans_password', { max: 64 })
+  checkTransPassword(ctx.store, member, given)
   markTransVerified(ctx.store, member.id)
   return ok(undefined, '验证成功')
 }
@@ -107,49 +107,41 @@ export function opverifytranspassword(ctx: OpContext): Reply {
  * Sets or changes the transaction password with a code sent to the member's own number: purpose 8
  * (set, or change after the current password) or 9 (reset of a forgotten one).
  */
-export function opsettranspasswordsave(ctx: OpContext): Reply {
+export const opsettranspasswordsave: Op<'opsettranspasswordsave'> = (ctx) => {
   const member = ctx.member()
-  const password = securityFields.requireText(ctx.fields, 'trans_password', { max: 64 })
-  const code = securityFields.requireText(ctx.fields, 'verify_code', { max: 16 })
-  if (!security.TRANS_PASSWORD_PATTERN.test(password)) securityReply.fail(security.TRANS_FORMAT)
-  const purpose = security.checkNewestCode(ctx.store, member, [CODE_TRANS_PASSWORD, CODE_TRANS_IDENTITY], code)
+  const password = requireText(ctx.fields, 'trans_password', { max: 64 })
+  const code = requireText(ctx.fields, 'verify_code', { max: 16 })
+  if (!TRANS_PASSWORD_PATTERN.test(password)) fail(TRANS_FORMAT)
+  const purpose = checkNewestCode(ctx.store, member, [CODE_TRANS_PASSWORD, CODE_TRANS_IDENTITY], code)
   const first = !member.trans_password_hash
-  security.setTransPassword(ctx.store, member, password)
-  securityConsume(ctx.store, security.fullNumberOf(member), purpose)
+  setTransPassword(ctx.store, member, password)
+  consumeSmsCode(ctx.store, fullNumberOf(member), purpose)
   return ok(undefined, first ? '交易密码设置成功' : '交易密码修改成功')
 }
 
 /** The certification state, the certified name, and the ID number with all but its last four hidden. */
-export function opgetcertificationinfo(ctx: OpContext): Reply {
-  const record = security.certificationOf(ctx.store, ctx.member())
+export const opgetcertificationinfo: Op<'opgetcertificationinfo'> = (ctx) => {
+  const record = certificationOf(ctx.store, ctx.member())
   return ok({
     certification_status: record?.certification_status ?? 0,
     real_name: record?.real_name ?? '',
-    idcard: security.maskedIdcard(record?.idcard ?? ''),
+    idcard: maskedIdcard(record?.idcard ?? ''),
   })
 }
 
 /** A submission for review, proved by a code of purpose 6; taken unless one is certified or pending. */
-export function opcertificationadd(ctx: OpContext): Reply {
+export const opcertificationadd: Op<'opcertificationadd'> = (ctx) => {
   const member = ctx.member()
-  securityFields.requireInt(ctx.fields, 'certification_id', { min: 0 })
-  const realName = securityFields.requireText(ctx.fields, 'real_name', { allowEmpty: true, max: 32 }).trim()
-  const idcard = securityFields.requireText(ctx.fields, 'idcard', { allowEmpty: true, max: 32 }).trim()
-  const code = securityFields.requireText(ctx.fields, 'verify_code', { allowEmpty: true, max: 16 })
-  if ([...realName].length < 2) securityReply.fail(security.CERT_NAME)
-  if (!security.IDCARD_PATTERN.test(idcard)) securityReply.fail(security.CERT_IDCARD)
-  if (code === '') securityReply.fail(security.CERT_NO_CODE)
-  security.refuseResubmission(security.certificationOf(ctx.store, member))
-  security.checkNewestCode(ctx.store, member, [CODE_CERTIFICATION], code)
-  securityConsume(ctx.store, security.fullNumberOf(member), CODE_CERTIFICATION)
-  ctx.store.certifications.set(member.id, {
-    member_id: member.id,
-    certification_status: 3,
-    real_name: realName,
-    idcard: idcard.toUpperCase(),
-    submitted_at: Date.now(),
-  })
-  return ok(undefined, security.CERT_TAKEN)
+  requireInt(ctx.fields, 'certification_id', { min: 0 })
+  const realName = requireText(ctx.fields, 'real_name', { allowEmpty: true, max: 32 }).trim()
+  const idcard = requireText(ctx.fields, 'idcard', { allowEmpty: true, max: 32 }).trim()
+  const code = requireText(ctx.fields, 'verify_code', { allowEmpty: true, max: 16 })
+  if ([...realName].length < 2) fail(CERT_NAME)
+  if (!IDCARD_PATTERN.test(idcard)) fail(CERT_IDCARD)
+  if (code === '') fail(CERT_NO_CODE)
+  refuseResubmission(certificationOf(ctx.store, member))
+  checkNewestCode(ctx.store, member, [CODE_CERTIFICATION], code)
+  consumeSmsCode(ctx.store, fullNumberOf(member), CODE_CERTIFICATION)
+  submitCertification(ctx.store, member, realName, idcard)
+  return ok(undefined, CERT_TAKEN)
 }
-
-import { markTransVerified } from '../payments'

@@ -1,9 +1,9 @@
 // /v1/news/: the articles tab (types, themes, lists), one article, and the member's marks on it.
 
-import type { OpContext } from '../context'
+import type { ContextOf, Op, OpContext, Reads } from '../context'
 import { oneOf, optionalInt, requireInt } from '../fields'
-import { fail, ok, type Reply } from '../reply'
-import { articleMarkKey } from '../store'
+import { fail, ok } from '../reply'
+import { MARK_CODES, marksOf, setMark, withdrawMark } from '../domain/content'
 import {
   ARTICLE_TITLE_IMG,
   MARK_WORDS,
@@ -15,16 +15,15 @@ import {
 } from '../fixtures/articles'
 
 const LIST_LIMIT = { default: 20, max: 100 }
-const MARK_CODES = [1, 2, 4] as const
 
-function typeOf(ctx: OpContext): ArticleTypeSeed {
+function typeOf(ctx: Reads<'news_type_id'>): ArticleTypeSeed {
   const id = requireInt(ctx.fields, 'news_type_id', { min: 1 })
   const type = articleTypes.find((t) => t.news_type_id === id)
   if (!type) fail('文章分类不存在')
   return type
 }
 
-function articleOf(ctx: OpContext): ArticleSeed {
+function articleOf(ctx: Reads<'news_id'>): ArticleSeed {
   const id = requireInt(ctx.fields, 'news_id', { min: 1 })
   const article = articles.find((a) => a.news_id === id)
   if (!article) fail('文章不存在或已下架')
@@ -53,7 +52,7 @@ function listRow(ctx: OpContext, a: ArticleSeed) {
 }
 
 /** The title picture and the article types, in order. */
-export function opnewstypelist(ctx: OpContext): Reply {
+export const opnewstypelist: Op<'opnewstypelist'> = (ctx) => {
   return ok({
     area_title_img: ctx.url(ARTICLE_TITLE_IMG),
     area_news_type: articleTypes.map((t) => ({
@@ -65,7 +64,7 @@ export function opnewstypelist(ctx: OpContext): Reply {
 }
 
 /** A type's banners and hot entries. */
-export function opnewslayoutypeslist(ctx: OpContext): Reply {
+export const opnewslayoutypeslist: Op<'opnewslayoutypeslist'> = (ctx) => {
   const type = typeOf(ctx)
   oneOf(ctx.fields, 'layout_type', [-1] as const)
   const entries = (ids: number[]) => ids.map(byId).filter((a): a is ArticleSeed => !!a)
@@ -88,7 +87,7 @@ export function opnewslayoutypeslist(ctx: OpContext): Reply {
 }
 
 /** One page of a type's articles, newest first as seeded; past the end 201. */
-export function opnewslist(ctx: OpContext): Reply {
+export const opnewslist: Op<'opnewslist'> = (ctx) => {
   const type = typeOf(ctx)
   const page = optionalInt(ctx.fields, 'page', { min: 1 }) ?? 1
   const limit = optionalInt(ctx.fields, 'limit', { min: 1, max: LIST_LIMIT.max }) ?? LIST_LIMIT.default
@@ -99,14 +98,14 @@ export function opnewslist(ctx: OpContext): Reply {
 }
 
 /** One article with its type and the asking member's marks (none for a visitor). */
-export function opnewsinfo(ctx: OpContext): Reply {
+export const opnewsinfo: Op<'opnewsinfo'> = (ctx) => {
   const article = articleOf(ctx)
   // The pages send the type they were opened with; an announcement sends none.
   if (ctx.fields.news_type !== undefined && ctx.fields.news_type !== '') oneOf(ctx.fields, 'news_type', [1, 2] as const)
   const type = articleTypes.find((t) => t.news_type_id === article.news_type_id)!
   const member = ctx.store.memberByToken(ctx.token)
-  const marks = member ? ctx.store.articleMarks.get(articleMarkKey(member.id, article.news_id)) : undefined
-  const flag = (code: number) => (marks?.has(code) ? 1 : 0)
+  const marks = marksOf(ctx.store, member?.id, article.news_id)
+  const flag = (code: number) => (marks.has(code) ? 1 : 0)
   return ok({
     area_info: {
       news_title: article.news_title,
@@ -124,27 +123,23 @@ export function opnewsinfo(ctx: OpContext): Reply {
   })
 }
 
-function markFields(ctx: OpContext) {
+function markFields(ctx: ContextOf<'opnewsothersomething' | 'opnewsothercancel'>) {
   const member = ctx.member()
   const article = articleOf(ctx)
   const code = oneOf(ctx.fields, 'something_type', MARK_CODES)
-  const key = articleMarkKey(member.id, article.news_id)
-  return { key, code, marks: ctx.store.articleMarks.get(key) }
+  return { memberId: member.id, newsId: article.news_id, code }
 }
 
 /** Sets one of the member's marks on an article. */
-export function opnewsothersomething(ctx: OpContext): Reply {
-  const { key, code, marks } = markFields(ctx)
-  if (marks?.has(code)) fail(`您已${MARK_WORDS[code]}过了`)
-  if (marks) marks.add(code)
-  else ctx.store.articleMarks.set(key, new Set([code]))
+export const opnewsothersomething: Op<'opnewsothersomething'> = (ctx) => {
+  const { memberId, newsId, code } = markFields(ctx)
+  setMark(ctx.store, memberId, newsId, code)
   return ok(undefined, `${MARK_WORDS[code]}成功`)
 }
 
 /** Withdraws one of the member's marks on an article. */
-export function opnewsothercancel(ctx: OpContext): Reply {
-  const { code, marks } = markFields(ctx)
-  if (!marks?.has(code)) fail(`您还没有${MARK_WORDS[code]}`)
-  marks.delete(code)
+export const opnewsothercancel: Op<'opnewsothercancel'> = (ctx) => {
+  const { memberId, newsId, code } = markFields(ctx)
+  withdrawMark(ctx.store, memberId, newsId, code)
   return ok(undefined, `已取消${MARK_WORDS[code]}`)
 }

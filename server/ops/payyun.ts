@@ -1,15 +1,15 @@
 // /v1/payyun/: payment records of mall orders and the WeChat Pay parameters of a record.
 
-import type { OpContext } from '../context'
+import type { Op } from '../context'
 import { oneOf, optionalText, requireInt, requireText } from '../fields'
-import { fail, ok, type Reply } from '../reply'
-import { makeBalanceOrWeChatRecord, orderPayMethod, orderTrade, payableOrder, pendingTrade, PLATFORM, weChatParams } from '../payments'
+import { fail, ok } from '../reply'
+import { makeBalanceOrWeChatRecord, orderPayMethod, orderTrade, payableOrder, pendingTrade, PLATFORM, weChatParams } from '../domain/payments'
 
 /**
  * The record of a mall order paid by the balance (3) or WeChat Pay (2). The client's `order_price`,
  * `real_pay` and `is_use_balance` are checked for form only: the amount and the balance are the server's.
  */
-export function opunionpaymakeorder(ctx: OpContext): Reply {
+export const opunionpaymakeorder: Op<'opunionpaymakeorder'> = (ctx) => {
   const member = ctx.member()
   const orderNo = requireText(ctx.fields, 'order_no', { max: 64 })
   requireText(ctx.fields, 'order_price', { max: 32 })
@@ -21,7 +21,7 @@ export function opunionpaymakeorder(ctx: OpContext): Reply {
 }
 
 /** The WeChat Pay parameters of a pending record of the member's; the amount is the record's. */
-export function opunionpaymch(ctx: OpContext): Reply {
+export const opunionpaymch: Op<'opunionpaymch'> = (ctx) => {
   const member = ctx.member()
   const reference = requireText(ctx.fields, 'out_trade_no', { max: 64 })
   requireText(ctx.fields, 'total_fee', { max: 32 })
@@ -35,7 +35,7 @@ export function opunionpaymch(ctx: OpContext): Reply {
 }
 
 /** The record of a mall order paid by Alipay or a bank card (`bgenre` 2), by the cashier's method. */
-export function opunionpaymakeordernew(ctx: OpContext): Reply {
+export const opunionpaymakeordernew: Op<'opunionpaymakeordernew'> = (ctx) => {
   const member = ctx.member()
   const orderNo = requireText(ctx.fields, 'order_no', { max: 64 })
   requireText(ctx.fields, 'order_price', { max: 32 })

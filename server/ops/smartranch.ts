@@ -1,9 +1,9 @@
 // /v1/smartranch/: the customer-service sheet; the smart-ranch portal joins here.
 
-import type { OpContext } from '../context'
-import { ok, type Reply } from '../reply'
+import type { Op } from '../context'
+import { ok } from '../reply'
 
-export function opsmartranchservice(ctx: OpContext): Reply {
+export const opsmartranchservice: Op<'opsmartranchservice'> = (ctx) => {
   const s = ctx.store.content.service
   return ok({
     service_title: s.service_title,
@@ -15,7 +15,7 @@ export function opsmartranchservice(ctx: OpContext): Reply {
 import { portal } from '../fixtures/portal'
 
 /** The smart-ranch portal: banners, tiles, activities and the category strip. */
-export function opsmartranchindex(ctx: OpContext): Reply {
+export const opsmartranchindex: Op<'opsmartranchindex'> = (ctx) => {
   const p = portal
   const ad = (a: (typeof p.area_banner_list)[number]) => ({ ...a, ad_img_url: ctx.url(a.ad_img_url) })
   return ok({

@@ -1,12 +1,12 @@
 // /unionpay/unionpay/: the pay methods of a pay page and the channel data of a payment record.
 
-import type { OpContext } from '../context'
+import type { Op } from '../context'
 import { optionalText, requireInt, requireText } from '../fields'
-import { fail, ok, type Reply } from '../reply'
-import { alipayOrderString, bankPayReply, payMethodsFor, pendingTrade, PLATFORM } from '../payments'
+import { fail, ok } from '../reply'
+import { alipayOrderString, bankPayReply, payMethodsFor, pendingTrade, PLATFORM } from '../domain/payments'
 
 /** The methods of `pay_pages` for the kind of purchase, icons as absolute addresses. */
-export function oppaytypelist(ctx: OpContext): Reply {
+export const oppaytypelist: Op<'oppaytypelist'> = (ctx) => {
   ctx.member()
   const payPages = requireText(ctx.fields, 'pay_pages', { max: 32 })
   const orderType = optionalText(ctx.fields, 'order_type', { max: 8 }) ?? ''
@@ -15,7 +15,7 @@ export function oppaytypelist(ctx: OpContext): Reply {
 }
 
 /** Alipay's order string or the bank card's transaction number of a pending record. */
-export function opunionpay(ctx: OpContext): Reply {
+export const opunionpay: Op<'opunionpay'> = (ctx) => {
   const member = ctx.member()
   const reference = requireText(ctx.fields, 'trade_no', { max: 64 })
   requireInt(ctx.fields, 'pay_type_id', { min: 0 })

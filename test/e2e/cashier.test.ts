@@ -5,7 +5,7 @@ import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './harness'
 import { currentPage, expectPage, expectToast, marked, shown } from './signInHelpers'
-import { createOrder, quote, type StoredOrder } from '../../server/orders'
+import { createOrder, quote, type StoredOrder } from '../../server/domain/orders'
 
 const h = useBrowser()
 const CASHIER = '/pages/shop/shopPay'

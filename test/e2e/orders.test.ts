@@ -3,7 +3,7 @@
 // receipt, paging, stale replies of a tab left behind, and the pane's reloads.
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import type { StoredOrder } from '../../server/orders'
+import type { StoredOrder } from '../../server/domain/orders'
 import { useBrowser } from './harness'
 import { answerModal, currentPage, expectPage, expectToast, marked, shown } from './signInHelpers'
 

@@ -6,7 +6,7 @@ import { useBrowser } from './harness'
 import { currentPage, expectPage, fill, marked, memberState, shown, submit } from './signInHelpers'
 import { recordToasts, shownToasts } from './toasts'
 import { maskSecret } from '../../server/journal'
-import { SMS_RESEND_MS } from '../../server/sms'
+import { SMS_RESEND_MS } from '../../server/domain/accounts'
 
 const h = useBrowser()
 

@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto'
 import { createServer, type AddressInfo } from 'node:net'
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import { useDevServer } from '../../support/devServer'
-import { DEV_OSS_KEYS } from '../../../server/oss'
+import { DEV_OSS_KEYS } from '../../../server/domain/uploads'
 
 const KEY_PATTERN = /^lanyue\/m10001\/(\d{13})([ABCDEFGHJKMNPQRSTWXYZabcdefhijkmnprstwxyz2345678]{5})\.png$/
 
@@ -153,18 +153,18 @@ describe('uploadImage on the H5 runtime against the development server', () => {
 
   test.each([
     ['refused by the bucket (a signature it did not make)', async () => {
-      const real = (await import('../../../server/oss')).grantUploadPolicy(dev.server.state, dev.server.state.memberByPhone('13800138000')!, 'image', `${dev.url}/oss/image`)
+      const real = (await import('../../../server/domain/uploads')).grantUploadPolicy(dev.server.state, dev.server.state.memberByPhone('13800138000')!, 'image', `${dev.url}/oss/image`)
       await dev.dev('/dev/script', { operation: 'opossuploadpolicy', reply: { code: 200, data: { ...real, signature: 'AAAA' } } })
     }, '上传失败', true],
     ['not answered at all (no bucket listening)', async () => {
-      const real = (await import('../../../server/oss')).grantUploadPolicy(dev.server.state, dev.server.state.memberByPhone('13800138000')!, 'image', `http://127.0.0.1:${await closedPort()}/oss/image`)
+      const real = (await import('../../../server/domain/uploads')).grantUploadPolicy(dev.server.state, dev.server.state.memberByPhone('13800138000')!, 'image', `http://127.0.0.1:${await closedPort()}/oss/image`)
       await dev.dev('/dev/script', { operation: 'opossuploadpolicy', reply: { code: 200, data: real } })
     }, '上传失败', true],
     ['refused a policy (the server\'s message)', async () => {
       await dev.dev('/dev/script', { operation: 'opossuploadpolicy', reply: { code: -1, msg: '上传功能维护中' } })
     }, '上传功能维护中', false],
     ['given a policy for a folder outside the bucket\'s pictures', async () => {
-      const real = (await import('../../../server/oss')).grantUploadPolicy(dev.server.state, dev.server.state.memberByPhone('13800138000')!, 'image', `${dev.url}/oss/image`)
+      const real = (await import('../../../server/domain/uploads')).grantUploadPolicy(dev.server.state, dev.server.state.memberByPhone('13800138000')!, 'image', `${dev.url}/oss/image`)
       await dev.dev('/dev/script', { operation: 'opossuploadpolicy', reply: { code: 200, data: { ...real, dir: 'lanyue/../' } } })
     }, '上传失败', false],
   ])('an upload %s shows that and answers no address', async (_case, arrange, text, uploads) => {

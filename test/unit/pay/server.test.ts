@@ -3,8 +3,9 @@
 // password, settlement by the payment stand-in, and what is refused.
 import { describe, expect, test } from 'vitest'
 import { useServer } from '../server/helpers'
-import { createOrder, quote } from '../../../server/orders'
-import { makeBalanceOrWeChatRecord, markTransVerified, TRADE_CLOSED } from '../../../server/payments'
+import { createOrder, quote } from '../../../server/domain/orders'
+import { makeBalanceOrWeChatRecord, TRADE_CLOSED } from '../../../server/domain/payments'
+import { markTransVerified } from '../../../server/domain/security'
 
 const srv = useServer()
 const state = () => srv.server.state

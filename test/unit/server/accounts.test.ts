@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
 import { LOGIN_LOCK_MS, LOGIN_LOCKED, LOGIN_MAX_WRONG_TRIES } from '../../../server/ops/accounts'
-import { SMS_DAILY_MAX, SMS_LOCK_MS, SMS_MAX_WRONG_TRIES, SMS_RESEND_MS, SMS_TOO_MANY, smsWaitMessage } from '../../../server/sms'
+import { SMS_DAILY_MAX, SMS_LOCK_MS, SMS_MAX_WRONG_TRIES, SMS_RESEND_MS, SMS_TOO_MANY, smsWaitMessage } from '../../../server/domain/accounts'
 import { SESSION_IDLE_MS } from '../../../server/store'
 import { useServer } from './helpers'
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
-import { amountDue, type QuoteKind } from '../../../server/orders'
+import { amountDue, type QuoteKind } from '../../../server/domain/orders'
 import { useServer } from './helpers'
 
 const srv = useServer()

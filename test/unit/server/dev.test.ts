@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
 import { maskSecret } from '../../../server/journal'
-import { sendSmsCode } from '../../../server/sms'
+import { sendSmsCode } from '../../../server/domain/accounts'
 import { COMMON, useServer } from './helpers'
 
 const srv = useServer()

@@ -2,7 +2,7 @@
 export { COMMON, formEncode, useDevServer as useServer, type Envelope, type UnitDevServer as TestServer } from '../../support/devServer'
 
 import { createHmac } from 'node:crypto'
-import { DEV_OSS_KEYS } from '../../../server/oss'
+import { DEV_OSS_KEYS } from '../../../server/domain/uploads'
 import type { DevServer } from '../../../server/app'
 
 /**

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
-import { TRANS_LOCK_MS, TRANS_LOCKED, TRANS_LOCKED_CODE, TRANS_MAX_WRONG_TRIES, checkTransPassword } from '../../../server/security'
+import { TRANS_LOCK_MS, TRANS_LOCKED, TRANS_LOCKED_CODE, TRANS_MAX_WRONG_TRIES, checkTransPassword } from '../../../server/domain/security'
 import { LOGIN_EXPIRED } from '../../../server/reply'
 import { useServer } from './helpers'
 

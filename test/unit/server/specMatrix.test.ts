@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
-import { combinationOf, readChoice, totalStock, valuesOnOffer, type SpecMatrix } from '../../../server/specMatrix'
+import { combinationOf, readChoice, totalStock, valuesOnOffer, type SpecMatrix } from '../../../server/domain/specMatrix'
 import { SPEC_MATRICES } from '../../../server/fixtures/goodsDetail'
 import { goods } from '../../../server/fixtures/goods'
 

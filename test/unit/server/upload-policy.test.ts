@@ -2,7 +2,7 @@
 import { createHmac } from 'node:crypto'
 import { request } from 'node:http'
 import { describe, expect, test } from 'vitest'
-import { DEV_OSS_KEYS } from '../../../server/oss'
+import { DEV_OSS_KEYS } from '../../../server/domain/uploads'
 import { grantedFields, useServer } from './helpers'
 
 const srv = useServer()

@@ -4,10 +4,55 @@
 // (at once, after a verified transaction password) or by the payment stand-in reporting to /dev/pay.
 
 import { createHmac } from 'node:crypto'
-import { fail } from './reply'
-import { cents, yuan, type StoredOrder } from './orders'
-import type { Member, Store, Trade } from './store'
-import { timeText } from './time'
+import { fail } from '../reply'
+import type { LateSettlement, Member, StoredOrder, Trade } from '../records'
+import { timeText } from '../time'
+import type { Accounts } from './accounts'
+import { cents, yuan, type Orders } from './orders'
+import { takeTransVerified, type Security } from './security'
+import { slice } from './slice'
+
+export function paymentsSlice() {
+  let late: LateSettlement = null
+  let nextTrade = 1
+  const trades = new Map<string, Trade>()
+  const settleTimers = new Set<ReturnType<typeof setTimeout>>()
+  const tables = {
+    /** trade reference → trade */
+    trades,
+    /** How reported successes settle (see reportSuccess). */
+    get lateSettlement(): LateSettlement {
+      return late
+    },
+    set lateSettlement(next: LateSettlement) {
+      late = next
+    },
+    /** Trades the stand-in reported paid that have not settled yet. */
+    reportedPaid: new Set<string>(),
+    settleTimers,
+    createTrade(t: Pick<Trade, 'member_id' | 'bgenre' | 'subject_id' | 'amount' | 'pay_platform'>): Trade {
+      const reference = `LY${Date.now()}${String(nextTrade++).padStart(4, '0')}`
+      const trade: Trade = { ...t, trade: reference, status: 'pending', created_at: Date.now(), settled_at: null }
+      trades.set(reference, trade)
+      return trade
+    },
+  }
+  return slice(
+    tables,
+    () => {
+      late = null
+      nextTrade = 1
+    },
+    () => {
+      for (const t of settleTimers) clearTimeout(t)
+    },
+  )
+}
+
+export type Payments = Omit<ReturnType<typeof paymentsSlice>, 'reset'>
+
+/** What paying a mall order touches: the member's balance, the order and its records. */
+type Paying = Payments & Orders & Pick<Accounts, 'members'>
 
 /** A pay method as `oppaytypelist` lists it (the client's `PayMethod`). */
 export interface PayMethodRow {
@@ -86,27 +131,10 @@ export function balanceCents(member: Member): number {
   return cents(member.wallet.balance)
 }
 
-// --- the transaction password, as the balance needs it ---
-
-/** How long a right transaction password lets one balance payment through. */
-export const TRANS_VERIFIED_MS = 5 * 60_000
-
-/** Called when the member typed the right transaction password. */
-export function markTransVerified(store: Store, memberId: number, now = Date.now()): void {
-  store.transVerified.set(memberId, now + TRANS_VERIFIED_MS)
-}
-
-/** Uses up the member's verified mark; refuses when there is none or it is too old. */
-function takeTransVerified(store: Store, memberId: number, now = Date.now()): void {
-  const until = store.transVerified.get(memberId)
-  store.transVerified.delete(memberId)
-  if (!until || until < now) fail('请先验证交易密码')
-}
-
 // --- orders being paid ---
 
 /** The member's order of this number, only while it waits for its payment. */
-export function payableOrder(store: Store, member: Member, orderNo: string, now = Date.now()): StoredOrder {
+export function payableOrder(store: Orders, member: Member, orderNo: string, now = Date.now()): StoredOrder {
   const order = [...store.orders.values()].find((o) => o.order_no === orderNo && o.member_id === member.id)
   if (!order) fail('订单不存在')
   if (order.order_status !== 3) fail('该订单不是待付款订单')
@@ -115,7 +143,7 @@ export function payableOrder(store: Store, member: Member, orderNo: string, now 
 }
 
 /** The member's pending trade of this reference, whose order still waits for its payment. */
-export function pendingTrade(store: Store, member: Member, reference: string): { trade: Trade; order: StoredOrder } {
+export function pendingTrade(store: Payments & Orders, member: Member, reference: string): { trade: Trade; order: StoredOrder } {
   const trade = store.trades.get(reference)
   if (!trade || trade.member_id !== member.id) fail('支付记录不存在')
   if (trade.status !== 'pending') fail('该支付记录已结束，请重新支付')
@@ -134,7 +162,7 @@ export function payTypeOf(platform: number): number {
 }
 
 /** A new payment record of a mall order, for the whole amount of the order. */
-export function orderTrade(store: Store, member: Member, order: StoredOrder, platform: number): Trade {
+export function orderTrade(store: Payments, member: Member, order: StoredOrder, platform: number): Trade {
   return store.createTrade({ member_id: member.id, bgenre: 2, subject_id: order.order_id, amount: yuan(order.toal_actual_pay), pay_platform: platform })
 }
 
@@ -150,7 +178,7 @@ export const TRADE_CLOSED = '该支付记录已关闭，本次支付未扣款'
  * Why a reported success may not pay this trade, or null when it may. A mall order is paid by one
  * record only: once paid (or closed) every other record of it takes nothing.
  */
-export function settleRefusal(store: Store, trade: Trade): string | null {
+export function settleRefusal(store: Orders, trade: Trade): string | null {
   if (trade.status === 'closed') return TRADE_CLOSED
   if (trade.bgenre !== 2) return null
   const order = store.orders.get(trade.subject_id)
@@ -159,7 +187,7 @@ export function settleRefusal(store: Store, trade: Trade): string | null {
 }
 
 /** Closes a record that pays nothing; a balance it had taken goes back to the member. */
-function closeTrade(store: Store, trade: Trade, now: number): void {
+function closeTrade(store: Pick<Accounts, 'members'>, trade: Trade, now: number): void {
   trade.status = 'closed'
   trade.settled_at = now
   const taken = trade.balance_taken ?? 0
@@ -173,7 +201,7 @@ function closeTrade(store: Store, trade: Trade, now: number): void {
  * every other open record of that order is closed. When the order is no longer unpaid the trade is
  * closed instead and takes nothing. Answers why it did not pay, or null when it paid.
  */
-export function settleTrade(store: Store, trade: Trade, now = Date.now()): string | null {
+export function settleTrade(store: Paying, trade: Trade, now = Date.now()): string | null {
   const refusal = settleRefusal(store, trade)
   if (refusal) {
     if (trade.status !== 'closed') closeTrade(store, trade, now)
@@ -197,7 +225,7 @@ export function settleTrade(store: Store, trade: Trade, now = Date.now()): strin
  * taken and the order is paid at once. A short balance is left alone and the record waits for WeChat
  * Pay of the whole amount.
  */
-export function makeBalanceOrWeChatRecord(store: Store, member: Member, order: StoredOrder, bmethod: 2 | 3, now = Date.now()) {
+export function makeBalanceOrWeChatRecord(store: Paying & Pick<Security, 'transVerified'>, member: Member, order: StoredOrder, bmethod: 2 | 3, now = Date.now()) {
   const amount = order.toal_actual_pay
   if (bmethod === 3) {
     takeTransVerified(store, member.id, now)
@@ -249,17 +277,12 @@ export function bankPayReply(trade: Trade, now = Date.now()) {
 
 // --- late confirmation, for showing the client's pending state ---
 
-/**
- * How the next reported successes settle: `null` at once; a number of ms later; 'hold' not until
- * `/dev/pay/settle` names the trade. A success reported meanwhile keeps the trade pending.
- */
-export type LateSettlement = null | number | 'hold'
 
 /**
  * The stand-in reported a success: settle now, later, or when told to. A success for a closed record
  * or for an order no longer unpaid is refused and takes nothing.
  */
-export function reportSuccess(store: Store, trade: Trade): 'paid' | 'pending' {
+export function reportSuccess(store: Paying, trade: Trade): 'paid' | 'pending' {
   const late = store.lateSettlement
   if (late === null || settleRefusal(store, trade)) {
     const refusal = settleTrade(store, trade)
@@ -279,7 +302,7 @@ export function reportSuccess(store: Store, trade: Trade): 'paid' | 'pending' {
 }
 
 /** Settles a success that was held back; refuses a trade that was not reported paid. */
-export function settleHeld(store: Store, reference: string): Trade {
+export function settleHeld(store: Paying, reference: string): Trade {
   const trade = store.trades.get(reference)
   if (!trade || !store.reportedPaid.has(reference)) fail('该交易没有待确认的支付')
   if (trade.status === 'pending') settleTrade(store, trade)

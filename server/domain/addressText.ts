@@ -2,7 +2,7 @@
 // fields of an address, using the region tree for the region names. Region names may be written
 // short ("四川成都锦江区"), and the parts may come in any order, separated by blanks or marks.
 
-import { regions, type Region } from './fixtures/regions'
+import { regions, type Region } from '../fixtures/regions'
 
 export interface ParsedAddress {
   name: string

@@ -1,11 +1,30 @@
-// Account security rules of the development server: the transaction password and its wrong-try
-// lock, the codes that prove a change, and real-name certification records.
+// Account security: the transaction password and its wrong-try lock, the short-lived mark a right
+// transaction password leaves for one balance payment, real-name certification records, and what
+// an account leaves behind once it is cancelled.
 
-import { countWrongTry, isLocked } from './limits'
-import { hashPassword, verifyPassword } from './passwords'
-import { fail } from './reply'
-import { checkSmsCode, SMS_NONE } from './sms'
-import { smsChallengeKey, type CertificationRecord, type CertificationState, type Member, type Store } from './store'
+import { hashPassword, verifyPassword } from '../passwords'
+import { fail } from '../reply'
+import { certifications as certificationSeeds } from '../fixtures/certifications'
+import type { CertificationRecord, CertificationState, Member, WrongTries } from '../records'
+import { countWrongTry, fullNumberOf, isLocked, type Accounts } from './accounts'
+import type { Cart } from './cart'
+import { slice } from './slice'
+
+export function securitySlice() {
+  const security = {
+    /** member id → the member's real-name certification */
+    certifications: new Map<number, CertificationRecord>(),
+    /** member id → wrong transaction-password tries and the lock they caused */
+    transPasswordTries: new Map<number, WrongTries>(),
+    /** member id → until when a right transaction password lets one balance payment through */
+    transVerified: new Map<number, number>(),
+  }
+  return slice(security, () => {
+    for (const c of structuredClone(certificationSeeds)) security.certifications.set(c.member_id, c)
+  })
+}
+
+export type Security = Omit<ReturnType<typeof securitySlice>, 'reset'> & Pick<Accounts, 'clock'>
 
 // --- the transaction password ---
 
@@ -30,7 +49,7 @@ export function transWrongMessage(left: number): string {
  * one, which counts; after the last allowed wrong try the password is locked for a while, and a
  * locked password is refused whatever is given. A right one forgets the wrong tries.
  */
-export function checkTransPassword(store: Store, member: Member, given: string, now = store.clock.now()): void {
+export function checkTransPassword(store: Security, member: Member, given: string, now = store.clock.now()): void {
   if (!member.trans_password_hash) fail(TRANS_NOT_SET, TRANS_NOT_SET_CODE)
   if (isLocked(store.transPasswordTries, member.id, now)) fail(TRANS_LOCKED, TRANS_LOCKED_CODE)
   // Anything but six digits cannot be the password; scrypt is not asked.
@@ -45,30 +64,24 @@ export function checkTransPassword(store: Store, member: Member, given: string, 
 }
 
 /** A new transaction password ends any lock. */
-export function setTransPassword(store: Store, member: Member, password: string): void {
+export function setTransPassword(store: Security, member: Member, password: string): void {
   member.trans_password_hash = hashPassword(password)
   store.transPasswordTries.delete(member.id)
 }
 
-/** The member's number as codes are kept: dialling digits and national number. */
-export function fullNumberOf(member: Member): string {
-  return member.area_code + member.cellphone
+/** How long a right transaction password lets one balance payment through. */
+export const TRANS_VERIFIED_MS = 5 * 60_000
+
+/** Called when the member typed the right transaction password. */
+export function markTransVerified(store: Pick<Security, 'transVerified'>, memberId: number, now = Date.now()): void {
+  store.transVerified.set(memberId, now + TRANS_VERIFIED_MS)
 }
 
-/**
- * Which of the given purposes the member's number has a code waiting for (the newest one sent),
- * checked against `code`; throws the reply when there is none or it does not match.
- */
-export function checkNewestCode(store: Store, member: Member, purposes: readonly number[], code: string): number {
-  const full = fullNumberOf(member)
-  let newest: { purpose: number; sent_at: number } | undefined
-  for (const purpose of purposes) {
-    const challenge = store.smsChallenges.get(smsChallengeKey(full, purpose))
-    if (challenge && (!newest || challenge.sent_at >= newest.sent_at)) newest = { purpose, sent_at: challenge.sent_at }
-  }
-  if (!newest) fail(SMS_NONE)
-  checkSmsCode(store, full, newest.purpose, code)
-  return newest.purpose
+/** Uses up the member's verified mark; refuses when there is none or it is too old. */
+export function takeTransVerified(store: Pick<Security, 'transVerified'>, memberId: number, now = Date.now()): void {
+  const until = store.transVerified.get(memberId)
+  store.transVerified.delete(memberId)
+  if (!until || until < now) fail('请先验证交易密码')
 }
 
 // --- real-name certification ---
@@ -87,7 +100,7 @@ export function maskedIdcard(idcard: string): string {
   return idcard === '' ? '' : '*'.repeat(14) + idcard.slice(14)
 }
 
-export function certificationOf(store: Store, member: Member): CertificationRecord | undefined {
+export function certificationOf(store: Security, member: Member): CertificationRecord | undefined {
   return store.certifications.get(member.id)
 }
 
@@ -98,8 +111,19 @@ export function refuseResubmission(record: CertificationRecord | undefined): voi
   if (record.certification_status !== 0 && record.certification_status !== 2) fail(CERT_PENDING)
 }
 
+/** A submission for review; the caller has checked the fields and the code. */
+export function submitCertification(store: Security, member: Member, realName: string, idcard: string): void {
+  store.certifications.set(member.id, {
+    member_id: member.id,
+    certification_status: 3,
+    real_name: realName,
+    idcard: idcard.toUpperCase(),
+    submitted_at: Date.now(),
+  })
+}
+
 /** Everything the account leaves behind once it is cancelled. */
-export function forgetMember(store: Store, member: Member): void {
+export function forgetMember(store: Accounts & Security & Cart, member: Member): void {
   const full = fullNumberOf(member)
   store.members.delete(member.id)
   store.closeSessionsOf(member.id)

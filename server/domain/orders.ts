@@ -1,15 +1,42 @@
-// Checkout on the development server: quotes and orders priced from the server's own goods,
-// specifications, stock, freight and vouchers. Whatever amounts or lines the client sends back
+// Orders: quotes and orders priced from the server's own goods, specifications, stock, freight
+// and vouchers, the new-user gift, the order list and its changes (cancel, delete, receipt, the
+// one change of a paid order's address), and parcels. Whatever amounts or lines the client sends back
 // on submission are ignored: only which goods, which specification and how many are taken from
 // it, and every one of those is checked again here.
 
-import { fail } from './reply'
-import { detailOf } from './fixtures/goodsDetail'
-import { deductionVouchers } from './fixtures/goodsDetail'
-import { combinationOf } from './specMatrix'
-import type { Address, Goods, Member, Store } from './store'
-import { timeText } from './time'
-import type { GiftAward } from './gifts'
+import { fail } from '../reply'
+import { deductionVouchers, detailOf } from '../fixtures/goodsDetail'
+import { ORDER_SEED_MEMBER, orderSeeds, type OrderSeed } from '../fixtures/orders'
+import type { Address, GiftAward, Member, OrderAddressChange, Parcel, PricedLine, StoredOrder, Wanted } from '../records'
+import { timeText } from '../time'
+import type { Accounts } from './accounts'
+import { withoutOwner, type AddressBook } from './address'
+import { stockOf, type GoodsTable, type StockedGoods } from './goods'
+import { slice } from './slice'
+
+export type { OrderStatus, Parcel, PricedLine, StoredOrder, Wanted } from '../records'
+import type { OrderStatus } from '../records'
+
+export function ordersSlice() {
+  const orders = new Map<number, StoredOrder>()
+  const tables = {
+    /** mall orders, by `order_id` */
+    orders,
+    /** order id → the one change of the order's delivery address */
+    orderAddressChanges: new Map<number, OrderAddressChange>(),
+    nextOrderId(): number {
+      return Math.max(8000, ...orders.keys()) + 1
+    },
+  }
+  return slice(tables, (world: Pick<Accounts, 'members'> & GoodsTable & AddressBook) => {
+    for (const o of seedOrders(world)) orders.set(o.order_id, o)
+  })
+}
+
+export type Orders = Omit<ReturnType<typeof ordersSlice>, 'reset'>
+
+/** What quotes are priced from. */
+export type Pricing = GoodsTable & AddressBook
 
 /** Freight of an order that holds goods without free shipping, yuan. */
 export const FREIGHT = '10.00'
@@ -32,67 +59,10 @@ export function yuan(c: number): string {
   return `${sign}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`
 }
 
-/** One line of a quote or an order (`OrderLine`). */
-export interface PricedLine {
-  /** the cart line's id for a cart checkout, else the goods id */
-  id: number
-  gid: number
-  goods_img: string
-  goods_title: string
-  goods_speci: string
-  goods_num: number
-  vip_price: string
-  group_price: string
-  is_stock: 0 | 1
-  pickup_method: 1 | 2 | 3
-  toal_pay_goods: string
-  /** how much stock this line draws on, and from where */
-  stockKey: string
-}
 
-/** What a quote or an order is for: goods, specification text and quantity. */
-export interface Wanted {
-  id?: number
-  gid: number
-  goods_speci: string
-  goods_num: number
-}
-
-/** What one specification of the goods is sold as: price, picture and stock, and where its stock is kept. */
-export interface Variant {
-  price: string
-  /** a server-relative path */
-  img: string
-  stock: number
-  key: string
-}
-
-/**
- * The variant a specification text names: a combination of the levels (its own price, picture and
- * stock) or an entry of the flat list (the goods' own). Undefined when the goods sell no such one.
- */
-export function variantOf(goods: Goods, speci: string): Variant | undefined {
-  const d = detailOf(goods)
-  if (d.matrix) {
-    const values = speci.split(',').map((v) => v.trim())
-    const combination = combinationOf(d.matrix, values)
-    if (!combination) return undefined
-    // Combinations keep their stock in the goods record so a reservation survives re-reading.
-    const held = goods as Goods & { combination_stock?: Record<string, number> }
-    const key = values.join(',')
-    const stock = held.combination_stock?.[key] ?? combination.stock_num
-    return { price: combination.vip_price, img: combination.img_url || goods.goods_img, stock, key: `${goods.gid}#${key}` }
-  }
-  if (speci !== '' && !d.goods_speci.includes(speci)) return undefined
-  return { price: goods.vip_price, img: goods.goods_img, stock: goods.stock_num, key: `${goods.gid}` }
-}
-
-function stockOf(goods: Goods, speci: string): Variant {
-  return variantOf(goods, speci) ?? fail('请选择商品规格')
-}
 
 /** A line priced from the store; `group` takes the group price. */
-export function priceLine(store: Store, url: (p: string) => string, w: Wanted, group = false): PricedLine {
+export function priceLine(store: GoodsTable, url: (p: string) => string, w: Wanted, group = false): PricedLine {
   const goods = store.goods.get(w.gid)
   if (!goods) fail('该商品不存在或已下架')
   if (!Number.isInteger(w.goods_num) || w.goods_num < 1 || w.goods_num > QTY_MAX) fail('参数取值不正确：goods_num')
@@ -137,7 +107,7 @@ export interface Quote {
 }
 
 /** The address an order goes to: the one named when it is the member's, else the default, else the first. */
-export function addressFor(store: Store, member: Member, id?: number): Address | undefined {
+export function addressFor(store: AddressBook, member: Member, id?: number): Address | undefined {
   const own = store.addressesOf(member.id)
   if (id) {
     const named = own.find((a) => a.id === id)
@@ -146,7 +116,7 @@ export function addressFor(store: Store, member: Member, id?: number): Address |
   return own.find((a) => a.is_default === 1) ?? own[0]
 }
 
-export function quote(store: Store, member: Member, url: (p: string) => string, wanted: Wanted[], kind: QuoteKind, opts: { addressId?: number; award?: GiftAward } = {}): Quote {
+export function quote(store: Pricing, member: Member, url: (p: string) => string, wanted: Wanted[], kind: QuoteKind, opts: { addressId?: number; award?: GiftAward } = {}): Quote {
   if (wanted.length === 0) fail('请选择结算商品')
   const lines = wanted.map((w) => priceLine(store, url, w, kind === 'group'))
   const totalPay = lines.reduce((sum, l) => sum + cents(l.toal_pay_goods), 0)
@@ -201,9 +171,7 @@ export function publicLine(l: PricedLine) {
 const EMPTY_ADDRESS = { id: '', name: '', mobile_number: '', address: '' }
 
 export function deliveryAddress(a: Address | undefined) {
-  if (!a) return { ...EMPTY_ADDRESS }
-  const { member_id: _owner, ...fields } = a
-  return fields
+  return a ? withoutOwner(a) : { ...EMPTY_ADDRESS }
 }
 
 /** The `CheckoutQuote` the client shows. */
@@ -223,57 +191,14 @@ export function quoteReply(q: Quote, extra: Record<string, unknown> = {}) {
 
 // --- orders ---
 
-/** 3 unpaid, 2 paid, 4 shipped, 1 completed, 5 closed, 11 refund. */
-export type OrderStatus = 1 | 2 | 3 | 4 | 5 | 11
 
-/** An order as the store holds it; `mallOrder()` gives the client's record. */
-export interface StoredOrder {
-  order_id: number
-  order_no: string
-  member_id: number
-  order_status: OrderStatus
-  order_type: 2
-  lines: PricedLine[]
-  /** a copy of the address at submission; undefined for self-pickup */
-  address: Omit<Address, 'member_id'> | undefined
-  pickup_method: 1 | 2
-  total_amount: number
-  total_fee: number
-  total_use_integral: number
-  total_use_coupons: number
-  total_coupons_amount: number
-  toal_actual_pay: number
-  link_id: string
-  opened_fight_group_id: number
-  created_at: number
-  /** when the unpaid order closes, ms */
-  pay_until: number
-  pay_time: string
-  /** the stock each line took, to give back when the order closes */
-  reserved: { key: string; gid: number; num: number }[]
-  /** how it was paid: 1 Alipay, 2 WeChat Pay, other the credit balance; 0 while unpaid */
-  pay_type?: number
-  send_time?: string
-  completion_time?: string
-  /** the parcels it was shipped in, with their tracking events (newest first) */
-  parcels?: Parcel[]
-  /** a new-user gift order: 1 the package, 2 the free gift */
-  gift_award?: GiftAward
-}
 
-/** One parcel of a shipped order. */
-export interface Parcel {
-  express_id: number
-  express_no: string
-  express_name: string
-  events: { status: string; time: string; context: string }[]
-}
 
 /**
  * Refuses an unpaid order that would leave the member's unpaid orders holding more of one goods
  * than its per-order limit, so nobody can lock up the stock without paying.
  */
-function boundUnpaid(store: Store, member: Member, lines: PricedLine[], now: number): void {
+function boundUnpaid(store: GoodsTable & Orders, member: Member, lines: PricedLine[], now: number): void {
   const wanted = new Map<number, number>()
   for (const l of lines) wanted.set(l.gid, (wanted.get(l.gid) ?? 0) + l.goods_num)
   for (const o of store.orders.values()) {
@@ -288,7 +213,7 @@ function boundUnpaid(store: Store, member: Member, lines: PricedLine[], now: num
 }
 
 /** Takes the lines' stock; refuses the whole order, touching nothing, when any line lacks it. */
-function reserve(store: Store, lines: PricedLine[]): StoredOrder['reserved'] {
+function reserve(store: GoodsTable, lines: PricedLine[]): StoredOrder['reserved'] {
   const need = new Map<string, { gid: number; num: number; speci: string }>()
   for (const l of lines) {
     const n = need.get(l.stockKey) ?? { gid: l.gid, num: 0, speci: l.goods_speci }
@@ -301,7 +226,7 @@ function reserve(store: Store, lines: PricedLine[]): StoredOrder['reserved'] {
   }
   const taken: StoredOrder['reserved'] = []
   for (const [key, n] of need) {
-    const goods = store.goods.get(n.gid)! as Goods & { combination_stock?: Record<string, number> }
+    const goods = store.goods.get(n.gid)! as StockedGoods
     const hash = key.indexOf('#')
     if (hash >= 0) {
       const combo = key.slice(hash + 1)
@@ -320,7 +245,7 @@ export function orderNumber(ms: number, id: number): string {
 }
 
 export function createOrder(
-  store: Store,
+  store: GoodsTable & Orders,
   member: Member,
   q: Quote,
   opts: { pickup: 1 | 2; address: Address | undefined; link_id: string; opened_fight_group_id?: number; paid?: boolean; gift_award?: GiftAward },
@@ -331,7 +256,7 @@ export function createOrder(
   if (!opts.paid) boundUnpaid(store, member, q.lines, now)
   const reserved = reserve(store, q.lines)
   const id = store.nextOrderId()
-  const { member_id: _owner, ...address } = opts.address ?? ({} as Address)
+  const address = opts.address && withoutOwner(opts.address)
   const order: StoredOrder = {
     order_id: id,
     order_no: orderNumber(now, id),
@@ -339,7 +264,7 @@ export function createOrder(
     order_status: opts.paid ? 2 : 3,
     order_type: 2,
     lines: q.lines,
-    address: opts.pickup === 2 || !opts.address ? undefined : address,
+    address: opts.pickup === 2 ? undefined : address,
     pickup_method: opts.pickup,
     total_amount: q.total_pay,
     total_fee: q.total_fee,
@@ -376,7 +301,7 @@ export function mallOrder(o: StoredOrder, url: (p: string) => string = (p) => p)
     toal_actual_pay: yuan(o.toal_actual_pay),
     total_num: o.lines.reduce((n, l) => n + l.goods_num, 0),
     order_list: orderLines(o, url),
-    shipping_address: o.address ? { ...o.address } : [],
+    shipping_address: o.address ? { ...o.address } : ([] as []),
     total_amount: yuan(o.total_amount),
     total_fee: yuan(o.total_fee),
     total_use_integral: o.total_use_integral,
@@ -399,9 +324,9 @@ export function submitReply(o: StoredOrder) {
 // --- the member's orders after submission: expiry, the list, cancel, delete, receipt, parcels ---
 
 /** Gives back the stock an order took, to the goods and to the combination it was taken from. */
-function giveBack(store: Store, reserved: StoredOrder['reserved']): void {
+function giveBack(store: GoodsTable, reserved: StoredOrder['reserved']): void {
   for (const r of reserved) {
-    const goods = store.goods.get(r.gid) as (Goods & { combination_stock?: Record<string, number> }) | undefined
+    const goods = store.goods.get(r.gid) as StockedGoods | undefined
     if (!goods) continue
     const hash = r.key.indexOf('#')
     if (hash >= 0) {
@@ -414,7 +339,7 @@ function giveBack(store: Store, reserved: StoredOrder['reserved']): void {
 }
 
 /** Closes an order (5) and gives its stock back once; the reservation is then spent. */
-export function closeOrder(store: Store, o: StoredOrder): void {
+export function closeOrder(store: GoodsTable, o: StoredOrder): void {
   o.order_status = 5
   giveBack(store, o.reserved)
   o.reserved = []
@@ -424,7 +349,7 @@ export function closeOrder(store: Store, o: StoredOrder): void {
  * Unpaid orders whose time to pay is over read closed, and their stock is free again. Run before
  * every read of orders, so nothing needs a clock of its own.
  */
-export function expireOrders(store: Store, now = Date.now()): void {
+export function expireOrders(store: GoodsTable & Orders, now = Date.now()): void {
   for (const o of store.orders.values()) {
     if (o.order_status === 3 && o.pay_until <= now) closeOrder(store, o)
   }
@@ -440,7 +365,7 @@ export const LIST_TAB_STATUSES: Record<0 | 1 | 2 | 3 | 4, readonly OrderStatus[]
 }
 
 /** A member's orders on a tab, newest first (ties by the later id), after expiry. */
-export function ordersOf(store: Store, memberId: number, tab: keyof typeof LIST_TAB_STATUSES, now = Date.now()): StoredOrder[] {
+export function ordersOf(store: GoodsTable & Orders, memberId: number, tab: keyof typeof LIST_TAB_STATUSES, now = Date.now()): StoredOrder[] {
   expireOrders(store, now)
   const statuses = LIST_TAB_STATUSES[tab]
   return [...store.orders.values()]
@@ -449,7 +374,7 @@ export function ordersOf(store: Store, memberId: number, tab: keyof typeof LIST_
 }
 
 /** One of the member's orders, after expiry; refused when it is not the member's. */
-export function memberOrder(store: Store, memberId: number, find: { order_id?: number; order_no?: string }, now = Date.now()): StoredOrder {
+export function memberOrder(store: GoodsTable & Orders, memberId: number, find: { order_id?: number; order_no?: string }, now = Date.now()): StoredOrder {
   expireOrders(store, now)
   let order: StoredOrder | undefined
   if (find.order_id !== undefined) order = store.orders.get(find.order_id)
@@ -459,13 +384,13 @@ export function memberOrder(store: Store, memberId: number, find: { order_id?: n
 }
 
 /** Cancels an unpaid order: it closes and its stock is given back. */
-export function cancelOrder(store: Store, o: StoredOrder): void {
+export function cancelOrder(store: GoodsTable, o: StoredOrder): void {
   if (o.order_status !== 3) fail('该订单当前状态不能取消')
   closeOrder(store, o)
 }
 
 /** Deletes a closed or completed order; the member no longer sees it anywhere. */
-export function deleteOrder(store: Store, o: StoredOrder): void {
+export function deleteOrder(store: Orders, o: StoredOrder): void {
   if (o.order_status !== 5 && o.order_status !== 1) fail('该订单当前状态不能删除')
   store.orders.delete(o.order_id)
 }
@@ -506,4 +431,117 @@ export function parcelTrace(o: StoredOrder, expressId?: number) {
       express_no_list: parcels.map((p) => ({ express_id: p.express_id, express_name: p.express_name })),
     },
   }
+}
+
+// --- seeded orders: priced as checkout prices them, times relative to the reset ---
+
+const DAY = 86_400_000
+
+/** Event times count back from the order's shipping, an hour apart, newest first. */
+function timed(p: Parcel, shipped: number): Parcel {
+  const n = p.events.length
+  return { ...p, events: p.events.map((e, i) => ({ ...e, time: e.time || timeText(shipped + (n - 1 - i) * 3_600_000) })) }
+}
+
+function seedOrders(store: Pick<Accounts, 'members'> & Pricing, now = Date.now()): StoredOrder[] {
+  const member = store.members.get(ORDER_SEED_MEMBER)
+  if (!member) return []
+  return orderSeeds.map((s: OrderSeed) => {
+    // priced as checkout prices them; a self-pickup order carries no freight
+    const q = quote(store, member, (p) => p, s.wanted, 'plain')
+    const { lines, total_pay: total, address } = q
+    const fee = s.pickup ? 0 : q.total_fee
+    const created = now - s.ageDays * DAY - 3_600_000
+    const paid = s.status !== 3 && s.status !== 5
+    const shipped = s.status === 4 || s.status === 1
+    const order: StoredOrder = {
+      order_id: s.order_id,
+      order_no: orderNumber(created, s.order_id),
+      member_id: ORDER_SEED_MEMBER,
+      order_status: s.status,
+      order_type: 2,
+      lines,
+      address: s.pickup || !address ? undefined : withoutOwner(address),
+      pickup_method: s.pickup ? 2 : 1,
+      total_amount: total,
+      total_fee: fee,
+      total_use_integral: 0,
+      total_use_coupons: 0,
+      total_coupons_amount: 0,
+      toal_actual_pay: total + fee,
+      link_id: '',
+      opened_fight_group_id: 0,
+      created_at: created,
+      pay_until: s.status === 3 ? now + (s.payMinutes ?? PAY_MINUTES) * 60_000 : created + PAY_MINUTES * 60_000,
+      pay_time: paid ? timeText(created + 120_000) : '',
+      reserved: [],
+      pay_type: s.pay_type ?? 0,
+      send_time: shipped ? timeText(created + DAY) : '',
+      completion_time: s.status === 1 ? timeText(created + 4 * DAY) : '',
+      parcels: (s.parcels ?? []).map((p) => timed(p, created + DAY)),
+    }
+    return order
+  })
+}
+
+// --- the new-user gift: what a member may take is read from the member's own record
+// (`gift_stage`), never from the client; the page's `is_activity_award` only has to agree with it ---
+
+/** The campaign's gift goods: the package bought at stage 1 and the free gift of stage 2. */
+export const GIFT_GID = 1006
+
+/** The member's package orders that still count: unpaid or paid, not closed. */
+function openPackageOrder(store: Orders, member: Member): StoredOrder | undefined {
+  return [...store.orders.values()].find((o) => o.member_id === member.id && o.gift_award === 1 && o.order_status !== 5)
+}
+
+/**
+ * The award the member may take now for the goods `gid`, or a refusal. `asked` is the stage the
+ * client's page showed; when it differs from the record the page is out of date.
+ */
+export function giftAward(store: Orders, member: Member, gid: number, asked?: GiftAward): GiftAward {
+  if (gid !== GIFT_GID) fail('该商品不参与新人礼包活动')
+  const stage = member.gift_stage
+  if (stage === 4) fail('您已领取过新人礼品', 5001)
+  if (stage !== 1 && stage !== 2) fail('您暂无可领取的新人礼包')
+  if (asked !== undefined && asked !== stage) fail('活动状态已更新，请返回活动页面重新进入')
+  if (stage === 1) {
+    const held = openPackageOrder(store, member)
+    if (held) fail(held.order_status === 3 ? '您有待付款的新人礼包订单，请先完成支付' : '您已购买过新人礼包')
+  }
+  return stage
+}
+
+/** A gift order was made: the free gift is had once. */
+export function giftTaken(member: Member, award: GiftAward): void {
+  if (award === 2) member.gift_stage = 4
+}
+
+// --- the delivery address of a paid order ---
+
+/** One of the member's own orders; another member's order is as unknown as a missing one. */
+export function ownOrder(store: Orders, memberId: number, id: number): StoredOrder {
+  const order = store.orders.get(id)
+  if (!order || order.member_id !== memberId) fail('订单不存在')
+  return order
+}
+
+const ADDRESS_LOCKED: Record<number, string> = {
+  3: '订单未付款，不能修改地址',
+  4: '订单已发货，不能修改地址',
+  1: '订单已完成，不能修改地址',
+  5: '订单已关闭，不能修改地址',
+  11: '订单退款中，不能修改地址',
+}
+
+/** Moves a paid, unshipped order to another of the member's own addresses, once. */
+export function changeOrderAddress(store: Orders & AddressBook, order: StoredOrder, member: Member, addressId: number): void {
+  if (order.order_status !== 2) fail(ADDRESS_LOCKED[order.order_status] ?? '该订单不能修改地址')
+  if (!order.address) fail('自提订单没有收货地址')
+  if (store.orderAddressChanges.has(order.order_id)) fail('付款后只能修改一次地址')
+  const chosen = store.addressesOf(member.id).find((a) => a.id === addressId)
+  if (!chosen) fail('收货地址不存在')
+  const copy = withoutOwner(chosen)
+  store.orderAddressChanges.set(order.order_id, { old_address: order.address, new_address: copy, changed_at: Date.now() })
+  order.address = { ...copy }
 }

@@ -2,7 +2,7 @@
 // offer after a partial choice, and the price, picture and stock of a complete one. Pure, so the
 // handlers and the tests read the same rules.
 
-import type { SpecChoice } from './store'
+import type { SpecChoice } from '../records'
 
 export interface SpecValue {
   name: string

@@ -2,14 +2,22 @@
 // with the member's reason, text and pictures, and the state text the detail page shows. The
 // amount is always the order's own paid amount; whatever amount the client sends is ignored.
 
-import { orderLines, yuan, type StoredOrder } from './orders'
-import type { Store } from './store'
-import { timeText } from './time'
+import type { RefundReason, RefundRecord, StoredOrder } from '../records'
+import { timeText } from '../time'
+import { orderLines, yuan, type Orders } from './orders'
+import { slice } from './slice'
 
-export interface RefundReason {
-  refund_type_id: number
-  refund_type_title: string
+export function refundsSlice() {
+  const tables = {
+    /** refunds, by `order_id` (one per order) */
+    refunds: new Map<number, RefundRecord>(),
+  }
+  return slice(tables, (world: Orders) => {
+    for (const r of seedRefunds(world)) tables.refunds.set(r.order_id, r)
+  })
 }
+
+export type Refunds = Omit<ReturnType<typeof refundsSlice>, 'reset'>
 
 /** The reasons, in the order the sheet shows them. */
 export const REFUND_REASONS: readonly RefundReason[] = [
@@ -25,21 +33,6 @@ export const REFUND_TEXT_MAX = 200
 /** The most pictures an application takes. */
 export const REFUND_PICTURES_MAX = 3
 
-export interface RefundRecord {
-  order_id: number
-  member_id: number
-  refund_type_id: number
-  refund_type_title: string
-  refund_type_info: string
-  /** picture addresses as sent (absolute), or server-relative paths for seeded pictures */
-  refund_imgs: string[]
-  /** cents: the order's paid amount at the application */
-  amount: number
-  created_at: number
-  /** the state heading and its HTML explanation */
-  refund_info: string
-  refund_desc_info: string
-}
 
 export const APPLIED_STATE = '退款申请已提交，等待商家处理'
 export const APPLIED_HTML =
@@ -59,7 +52,7 @@ export const SEEDED_HTML =
   '<p>如有疑问请联系客服。</p>'
 
 /** The refund of the seeded order in state 11. */
-export function seedRefunds(store: Store, now = Date.now()): RefundRecord[] {
+function seedRefunds(store: Orders, now = Date.now()): RefundRecord[] {
   const order = store.orders.get(7009)
   if (!order) return []
   return [
@@ -80,7 +73,7 @@ export function seedRefunds(store: Store, now = Date.now()): RefundRecord[] {
 
 /** A new application of a paid order; the caller has checked the order and the fields. */
 export function applyRefund(
-  store: Store,
+  store: Refunds,
   order: StoredOrder,
   asked: { reason: RefundReason; refund_type_info: string; refund_imgs: string[] },
   now = Date.now(),

@@ -1,0 +1,398 @@
+// The records the development server keeps, as its tables hold them. Only types: the fixtures
+// and every domain slice read them, and this module reads nothing of theirs.
+
+export interface Member {
+  id: number
+  uid: number
+  area_code: string
+  /** The national number, without the dialling digits. */
+  cellphone: string
+  password_hash: string | null
+  trans_password_hash: string | null
+  nick_name: string
+  /** A server-relative path ("/seed/...") or an absolute address; empty when none. */
+  header_img_url: string
+  sex: 1 | 2 | 3
+  create_date: string
+  /** The membership number, also the invitation code. */
+  invitation_code: string
+  user_level: number
+  user_level_info: string[]
+  recommender_id: number | null
+  is_spread: 0 | 1
+  is_popularize: 0 | 1
+  message_num: number
+  /** Decimal texts: the credit balance in yuan, points, affiliate earnings in yuan. */
+  wallet: { balance: string; points: string; earnings: string }
+  order_counts: { nopay: number; nosend: number; noreceived: number }
+  total_yaks: number
+  /** Where the member stands in the new-user gift campaign; absent: the campaign offers nothing. */
+  gift_stage?: GiftStage
+}
+
+/**
+ * The member's new-user gift stage: 1 may buy the package at its price, 2 has earned the free gift,
+ * 3 has bought the package and needs more friends, 4 has had the free gift.
+ */
+export type GiftStage = 1 | 2 | 3 | 4
+
+export type MemberSeed = Omit<Member, 'password_hash' | 'trans_password_hash'> & {
+  password: string | null
+  trans_password: string | null
+}
+
+export interface Session {
+  token: string
+  member_id: number
+  created_at: number
+  /** The last request that carried the token; a session unused for SESSION_IDLE_MS has ended. */
+  last_used_at: number
+}
+
+export interface SpecChoice {
+  type_name: string
+  spec_value: string
+}
+
+export interface Goods {
+  gid: number
+  goods_title: string
+  goods_subtitle: string
+  goods_img: string
+  goods_imgs: string[]
+  vip_price: string
+  market_price: string
+  stock_num: number
+  sales_num: number
+  seller_id: number
+  goods_type_id: number
+  is_new: 0 | 1
+  /** 1 free shipping */
+  is_shipping?: 0 | 1
+  /** short texts shown as chips on the goods lists */
+  goods_tags?: string[]
+  /** in the day's list of the home tab ("today") */
+  is_today?: boolean
+  /** among the goods the server recommends ("hao") */
+  is_recommended?: boolean
+  /** the goods positions (zones) that list it */
+  goods_position_ids?: number[]
+  /** members who asked to be told when the goods are back in stock */
+  stock_notice_member_ids?: number[]
+  /** the most of it one order may hold (and the member's unpaid orders together); absent: 99 */
+  order_limit?: number
+}
+
+export interface CartLine {
+  id: number
+  member_id: number
+  gid: number
+  goods_num: number
+  spec: SpecChoice[]
+  /** the chosen specification as the goods page shows it ("1段,800g"); absent on old lines */
+  goods_speci?: string
+  /** what the member saw of the goods when they were added; shown when the goods are gone from the mall */
+  snapshot?: { goods_title: string; goods_img: string; vip_price: string }
+}
+
+export interface SmsRecord {
+  /** As the client sent it: dialling digits followed by the national number. */
+  cellphone: string
+  code: string
+  verify_type: number
+  sent_at: number
+}
+
+/** A code waiting to be used for one purpose (`verify_type`) of one number. */
+export interface SmsChallenge {
+  /** As the client sent it: dialling digits followed by the national number. */
+  cellphone: string
+  verify_type: number
+  code: string
+  sent_at: number
+  expires_at: number
+}
+
+/** `closed`: the order was paid by another record (or is no longer unpaid), so this one takes nothing. */
+export type TradeStatus = 'pending' | 'paid' | 'failed' | 'cancelled' | 'closed'
+
+/** One payment handed to a payment bridge, known by its reference until it is confirmed. */
+export interface Trade {
+  trade: string
+  member_id: number
+  /** What is being paid for: 2 mall order, 4 yak adoption, 5 grazing card, 6 exchange-card fee, 7 sponsored grazing fee. */
+  bgenre: number
+  /** The id of the record being paid (an order id, an adoption id ...). */
+  subject_id: number
+  /** Decimal text in yuan. */
+  amount: string
+  pay_platform: number
+  status: TradeStatus
+  created_at: number
+  settled_at: number | null
+  /** cents taken from the member's credit balance for this record, given back if it pays nothing */
+  balance_taken?: number
+}
+
+export interface StoredObject {
+  bucket: 'image' | 'video'
+  key: string
+  content_type: string
+  data: Buffer
+  uploaded_at: number
+}
+
+export interface AdItem {
+  ad_id: number
+  ad_type: number
+  ad_url: string
+  ad_img_url: string
+  ad_name: string
+}
+
+export interface ThemeImages {
+  my_index_img: string
+  shop_index_img: string
+  ranch_index_img: string
+  travel_index_img: string
+  list_img: string
+  frame_img: string
+}
+
+export interface ServiceEntry {
+  service_img: string
+  service_name: string
+  service_info: string
+  service_type: number
+  service_id: number
+  meta_name: string
+  mini_url_path: string
+}
+
+export interface SiteContent {
+  upgrade: {
+    amoy: number
+    level: number
+    new_version: number
+    version: string
+    content: string
+    url: string
+    strategy_list: AdItem[]
+  }
+  theme: ThemeImages
+  startup: { img_url: string }
+  service: { service_title: string; service_tips: string; service_list: ServiceEntry[] }
+  member_ads: AdItem[]
+}
+
+/** A WeChat authorisation of the mini-program; the client knows it only by its handle. */
+export interface WeChatSession {
+  openid: string
+  /** WeChat's session key: it decrypts the member's WeChat data, so it never leaves the server. */
+  session_key: string
+  profile: Record<string, unknown>
+  created_at: number
+}
+
+// --- account security ---
+
+/** 0 none, 1 certified, 2 refused, 3 under review; other values read as under review too. */
+export type CertificationState = 0 | 1 | 2 | 3 | 4
+
+export interface CertificationRecord {
+  member_id: number
+  certification_status: CertificationState
+  real_name: string
+  idcard: string
+  submitted_at: number
+}
+
+export interface WrongTries {
+  /** Wrong tries in a row since the last right one (or the last lock). */
+  wrong: number
+  /** Until when every try is refused; 0 when not locked. */
+  locked_until: number
+}
+
+// --- coupons and delivery addresses ---
+
+/** The terms of a coupon as the client sees them (a `ClaimableCoupon`, and a held coupon's terms). */
+export interface CouponTerms {
+  coupons_id: number
+  /** 1 抵扣券, 2 优惠券, 3 折扣券, 4 运费券 */
+  coupons_type: 1 | 2 | 3 | 4
+  coupons_title: string
+  /** yuan with two decimals ("10.00") or a discount text ("8.5折") */
+  coupons_amount: string
+  /** yuan with two decimals; "0.00" = no threshold */
+  coupons_start_amount: string
+  coupons_start_time: string
+  coupons_end_time: string
+  coupons_info: string
+  /** empty: any seller */
+  seller_id: number | ''
+  /** empty: any goods */
+  gid: number | ''
+}
+
+/** A coupon on offer. */
+export interface Coupon extends CouponTerms {
+  /** how many one member may hold */
+  per_member: number
+  /** how many are left to give out */
+  remaining: number
+}
+
+/** A coupon a member holds, with the terms it was given with. */
+export interface CouponRecord extends CouponTerms {
+  record_coupons_id: number
+  member_id: number
+  /** 1 usable, 2 used, 3 expired */
+  is_use: 1 | 2 | 3
+  claimed_at: string
+}
+
+/** One delivery address of a member (`DeliveryAddress` plus its owner). */
+export interface Address {
+  id: number
+  member_id: number
+  name: string
+  mobile_number: string
+  province_id: number
+  province_name: string
+  city_id: number
+  city_name: string
+  region_id: number
+  region_name: string
+  /** "0" and " " without a fourth level */
+  tower_id: string
+  tower_name: string
+  address: string
+  is_default: 0 | 1
+  /** 0 none, 1 家, 2 公司, 3 学校 */
+  tags: 0 | 1 | 2 | 3
+}
+
+/** One change of an order's delivery address: the copies before and after, and when. */
+export interface OrderAddressChange {
+  old_address: Omit<Address, 'member_id'>
+  new_address: Omit<Address, 'member_id'>
+  changed_at: number
+}
+
+// --- orders ---
+
+/** One line of a quote or an order (`OrderLine`). */
+export interface PricedLine {
+  /** the cart line's id for a cart checkout, else the goods id */
+  id: number
+  gid: number
+  goods_img: string
+  goods_title: string
+  goods_speci: string
+  goods_num: number
+  vip_price: string
+  group_price: string
+  is_stock: 0 | 1
+  pickup_method: 1 | 2 | 3
+  toal_pay_goods: string
+  /** how much stock this line draws on, and from where */
+  stockKey: string
+}
+
+/** What a quote or an order is for: goods, specification text and quantity. */
+export interface Wanted {
+  id?: number
+  gid: number
+  goods_speci: string
+  goods_num: number
+}
+
+/** 3 unpaid, 2 paid, 4 shipped, 1 completed, 5 closed, 11 refund. */
+export type OrderStatus = 1 | 2 | 3 | 4 | 5 | 11
+
+/** An order as the store holds it; `mallOrder()` gives the client's record. */
+export interface StoredOrder {
+  order_id: number
+  order_no: string
+  member_id: number
+  order_status: OrderStatus
+  order_type: 2
+  lines: PricedLine[]
+  /** a copy of the address at submission; undefined for self-pickup */
+  address: Omit<Address, 'member_id'> | undefined
+  pickup_method: 1 | 2
+  total_amount: number
+  total_fee: number
+  total_use_integral: number
+  total_use_coupons: number
+  total_coupons_amount: number
+  toal_actual_pay: number
+  link_id: string
+  opened_fight_group_id: number
+  created_at: number
+  /** when the unpaid order closes, ms */
+  pay_until: number
+  pay_time: string
+  /** the stock each line took, to give back when the order closes */
+  reserved: { key: string; gid: number; num: number }[]
+  /** how it was paid: 1 Alipay, 2 WeChat Pay, other the credit balance; 0 while unpaid */
+  pay_type?: number
+  send_time?: string
+  completion_time?: string
+  /** the parcels it was shipped in, with their tracking events (newest first) */
+  parcels?: Parcel[]
+  /** a new-user gift order: 1 the package, 2 the free gift */
+  gift_award?: GiftAward
+}
+
+/** One parcel of a shipped order. */
+export interface Parcel {
+  express_id: number
+  express_no: string
+  express_name: string
+  events: { status: string; time: string; context: string }[]
+}
+
+/** What a gift checkout is: 1 the package at its price, 2 the earned gift for nothing. */
+export type GiftAward = 1 | 2
+
+// --- refunds ---
+
+export interface RefundReason {
+  refund_type_id: number
+  refund_type_title: string
+}
+
+export interface RefundRecord {
+  order_id: number
+  member_id: number
+  refund_type_id: number
+  refund_type_title: string
+  refund_type_info: string
+  /** picture addresses as sent (absolute), or server-relative paths for seeded pictures */
+  refund_imgs: string[]
+  /** cents: the order's paid amount at the application */
+  amount: number
+  created_at: number
+  /** the state heading and its HTML explanation */
+  refund_info: string
+  refund_desc_info: string
+}
+
+// --- payments ---
+
+/**
+ * How the next reported successes settle: `null` at once; a number of ms later; 'hold' not until
+ * `/dev/pay/settle` names the trade. A success reported meanwhile keeps the trade pending.
+ */
+export type LateSettlement = null | number | 'hold'
+
+// --- uploads ---
+
+export interface UploadGrant {
+  member_id: number
+  bucket: StoredObject['bucket']
+  dir: string
+  expires_at: number
+}
