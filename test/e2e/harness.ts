@@ -70,7 +70,7 @@ export interface BrowserHarness {
   /** A session token for a seeded member (default the seeded member 13800138000). */
   devToken(cellphone?: string): Promise<string>
   /** Lets the server's clock move on by `ms` (its waits between SMS codes, locks, idle sessions). */
-  passTime(ms: number): Promise<void>
+  passServerTime(ms: number): Promise<void>
   /** Writes keys into the client's storage (as uni's storage keeps them) before the client is opened. */
   setStorage(values: Record<string, unknown>): Promise<void>
   /**
@@ -208,7 +208,7 @@ export function useBrowser(): BrowserHarness {
 
     script: (operation, script) => need(dev, 'server').script(operation, script),
 
-    async passTime(ms) {
+    async passServerTime(ms) {
       await need(dev, 'server').dev('/dev/clock', { advanceMs: ms })
     },
 

@@ -5,7 +5,7 @@ import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { StoredOrder } from '../../server/domain/orders'
 import { useBrowser } from './harness'
-import { answerModal, currentPage, expectPage, expectToast, marked, shown } from './signInHelpers'
+import { answerModal, currentPage, expectPage, expectToast, marked, shown, tapTitleBack } from './signInHelpers'
 
 const h = useBrowser()
 
@@ -212,15 +212,15 @@ describe('the order list page', () => {
     expect(await buttons(p, 7009)).toEqual(['退款详情', '重新购买'])
     await row(p, 7009).getByText('退款详情').click()
     await expectPage(p, '/pagesA/order/refundDetails?order_id=7009')
-    await p.goBack()
+    await tapTitleBack(p)
     await row(p, 7005).waitFor()
     await row(p, 7005).getByText('查看物流').click()
     await expectPage(p, `/pagesA/order/expressdelivery?order_no=${h.server.state.orders.get(7005)!.order_no}`)
-    await p.goBack()
+    await tapTitleBack(p)
     await row(p, 7004).waitFor()
     await row(p, 7004).locator('.orders__no').click()
     await expectPage(p, '/pagesA/order/orderDetail?order_id=7004')
-    await p.goBack()
+    await tapTitleBack(p)
     await row(p, 7009).waitFor()
     await row(p, 7009).getByText('重新购买').click()
     await expectPage(p, `${TAB}?barIndex=1`)

@@ -116,7 +116,7 @@ describe('transaction password', () => {
     await onPage('/pages/me/tranPwd/editTranPwd', '修改交易密码')
     expect((await h.requests('opverifytranspassword'))[0].fields).toMatchObject({ trans_password: maskSecret('246810') })
     // The server sends one code of a purpose a minute; the member comes to the change later.
-    await h.passTime(SMS_RESEND_MS)
+    await h.passServerTime(SMS_RESEND_MS)
     await codeSentAndTyped(p, 8)
     await typeDigits(p, '975310')
     await submit(p).click()
@@ -155,7 +155,7 @@ describe('transaction password', () => {
     expect((await h.requests('opVerifyCode'))[0].fields).toMatchObject({ cellphone: '8613900139000', verify_code: maskSecret('123456') })
 
     // The server sends one code of a purpose a minute: the second comes a minute after the first.
-    await h.passTime(SMS_RESEND_MS)
+    await h.passServerTime(SMS_RESEND_MS)
     await codeSentAndTyped(p, 9)
     await typeDigits(p, '112233')
     await submit(p).click()

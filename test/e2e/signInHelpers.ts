@@ -116,6 +116,14 @@ export function currentPage(page: Page): string {
 }
 
 /**
+ * Back through the shown page's title bar, as a member taps it. The browser's own back, pressed
+ * right after a page has opened, at times leaves uni showing that page over the one it returned to.
+ */
+export async function tapTitleBack(page: Page): Promise<void> {
+  await page.locator('uni-page-head .uni-page-head-btn').locator('visible=true').first().click()
+}
+
+/**
  * Waits until the address is the page's and uni has made that page the current one: the address
  * changes first, and a back pressed before the page is in place leaves the old view on screen.
  */
@@ -124,7 +132,7 @@ export async function expectPage(page: Page, hashPath: string): Promise<void> {
   const route = hashPath.split('?')[0].replace(/^\//, '')
   // uni shows each page of the stack in a <uni-page>; the one on screen is the last shown.
   await page.waitForFunction((r) => {
-    const shown = [...document.querySelectorAll('uni-page')].filter((e) => (e as HTMLElement).offsetParent !== null || getComputedStyle(e).display !== 'none')
+    const shown = Array.from(document.querySelectorAll('uni-page')).filter((e) => (e as HTMLElement).offsetParent !== null || getComputedStyle(e).display !== 'none')
     return shown.length > 0 && shown[shown.length - 1].getAttribute('data-page') === r
   }, route, { timeout: 10000 })
 }
