@@ -76,7 +76,8 @@ export function specTypeArr(gid: unknown, spec: readonly SpecChoice[]): string {
   return JSON.stringify({ gid, spec })
 }
 
-function emptyState(): ChoiceState {
+/** The choice before any goods are known: nothing to choose, nothing chosen. */
+export function emptyState(): ChoiceState {
   return {
     hasLevels: false,
     levels: [],

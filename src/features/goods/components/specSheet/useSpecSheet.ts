@@ -10,6 +10,7 @@ import { createTapLock } from '@/common/tapLock'
 import type { GoodsDetail, Id, SpecQuestionFields } from '@/util/API/types/goodsDetail'
 import {
   applyAnswer,
+  emptyState,
   isChoiceComplete,
   startChoice,
   tapFlat,
@@ -67,23 +68,9 @@ export interface SpecSheet {
   buyMySelf(): void
 }
 
-function blankChoice(): ChoiceState {
-  return {
-    hasLevels: false,
-    levels: [],
-    flat: [],
-    specParamas: [],
-    goods_speci: '',
-    inverted: 0,
-    changeComplete: false,
-    finalPrice: '',
-    shopImg: '',
-  }
-}
-
 export function useSpecSheet(host: SpecSheetHost): SpecSheet {
   const sheet: SpecSheet = reactive({
-    choice: blankChoice(),
+    choice: emptyState(),
     addNumber: 1,
     showSpecifa: false,
     couponShop: false,
