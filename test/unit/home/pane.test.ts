@@ -64,12 +64,15 @@ type HomeModule = typeof import('@/features/home/home')
 async function mountPane(
   props: Record<string, unknown> = { scrollHeight: 700, tabbarIndex: 1, nav: true },
   early?: (home: HomeModule) => Promise<HandOver<HomeRequests>>,
+  asPage = false,
 ) {
   const modules = await freshModules()
   const { getPinia } = await import('@/util/store')
   const home = await import('@/features/home/home')
   const handOver = early ? await early(home) : undefined
-  const Pane = (await import('@/features/home/components/homePane/homePane.vue')).default
+  const Pane = asPage
+    ? (await import('@/pages/index/index.vue')).default
+    : (await import('@/features/home/components/homePane/homePane.vue')).default
   const mounted = await mountPage(Pane, {
     props,
     use: [getPinia()],
@@ -276,18 +279,20 @@ describe('blocks, strip and paging', () => {
 describe('the page copy', () => {
   test('loads when the page loads, with its own query, and pages on at the page end', async () => {
     const nav = vi.spyOn(uni, 'navigateTo').mockImplementation(((o: { success?: () => void }) => o.success?.()) as never)
-    const { page, waterfall } = await mountPane({})
+    // The page draws its pane once loaded and hands it its query.
+    const shell = await mountPane({}, undefined, true)
     expect(fieldsOf('opmallindex')).toEqual([])
-    await page('onLoad', { tid: 'copy-1', gid: '1004' })
+    await shell.page('onLoad', { tid: 'copy-1', gid: '1004' })
     expect(fieldsOf('opmallindex')).toHaveLength(1)
     expect(nav.mock.calls.map((c) => c[0].url)).toEqual(['/pages/shop/index?gid=1004&tid=copy-1'])
+    expect(shell.all('.home--page')).toHaveLength(1)
+    const { page, waterfall } = await mountPane({ loadQuery: {} })
     await page('onReachBottom')
     expect(waterfall()).toEqual({ page: 2, goodId: -1, index: -1, count: 9 })
   })
 
   test('the page pull-down asks with access_type 3, closes at once, highlights 芸品 and reloads the first list', async () => {
-    const { page, one, waterfall } = await mountPane({})
-    await page('onLoad', {})
+    const { page, one, waterfall } = await mountPane({ loadQuery: {} })
     const stop = vi.spyOn(uni, 'stopPullDownRefresh')
     const toast = vi.spyOn(uni, 'showToast')
     await page('onPullDownRefresh')
@@ -305,8 +310,7 @@ describe('the page copy', () => {
   })
 
   test('the page scroll compacts and pins the strip past its thresholds; the pane ignores page scroll', async () => {
-    const copy = await mountPane({})
-    await copy.page('onLoad', {})
+    const copy = await mountPane({ loadQuery: {} })
     const strip = () => copy.one('.home__strip')
     await copy.page('onPageScroll', { scrollTop: 0 })
     expect(strip().className).not.toContain('home__strip--pinned')

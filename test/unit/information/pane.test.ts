@@ -51,10 +51,12 @@ function routes(overrides: Record<string, Answer | Route> = {}): Record<string, 
 }
 
 const server = useApi(() => routes())
-async function mountPane(props: Record<string, unknown> = { scrollHeight: 700, nav: true }) {
+async function mountPane(props: Record<string, unknown> = { scrollHeight: 700, nav: true }, asPage = false) {
   await freshModules()
   const { getPinia } = await import('@/util/store')
-  const Pane = (await import('@/features/article/components/informationPane/informationPane.vue')).default
+  const Pane = asPage
+    ? (await import('@/pages/information/index.vue')).default
+    : (await import('@/features/article/components/informationPane/informationPane.vue')).default
   const mounted = await mountPage(Pane, { props, use: [getPinia()], plain: PLAIN_TAGS })
   const all = (selector: string, within: ParentNode = mounted.root) => Array.from(within.querySelectorAll<HTMLElement>(selector))
   const one = (selector: string) => mounted.one(selector)!
@@ -134,7 +136,8 @@ describe('the load at creation', () => {
   })
 
   test('as a page it loads when the page loads, sized by the window', async () => {
-    const { pageHook, all } = await mountPane({})
+    // The page draws its pane once loaded.
+    const { pageHook, all } = await mountPane({}, true)
     expect(asked('opnewstypelist')).toEqual([])
     await pageHook('onLoad')
     expect(asked('opnewstypelist')).toHaveLength(1)
