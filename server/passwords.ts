@@ -1,4 +1,5 @@
-// Login and transaction passwords are kept only as salted scrypt hashes.
+// Login and transaction passwords are kept only as salted scrypt hashes; secrets are compared in
+// constant time.
 
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 
@@ -17,4 +18,11 @@ export function verifyPassword(password: string, stored: string | null): boolean
   const expected = Buffer.from(hashHex, 'hex')
   const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length)
   return timingSafeEqual(actual, expected)
+}
+
+/** Whether a secret text the client sent (a code, a signature) is the expected one, in constant time. */
+export function sameSecret(expected: string, given: string): boolean {
+  const a = Buffer.from(expected)
+  const b = Buffer.from(given)
+  return a.length === b.length && timingSafeEqual(a, b)
 }

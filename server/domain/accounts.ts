@@ -3,8 +3,8 @@
 // number masked, to the server log; development codes are always the same, so demonstrations
 // need no phone.
 
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
-import { hashPassword, verifyPassword } from '../passwords'
+import { createHash, randomBytes, randomInt } from 'node:crypto'
+import { hashPassword, sameSecret, verifyPassword } from '../passwords'
 import { fail } from '../reply'
 import { timeText } from '../time'
 import { members as memberSeeds } from '../fixtures/members'
@@ -368,7 +368,7 @@ export function checkSmsCode(store: Accounts, cellphone: string, verifyType: num
   const challenge = store.smsChallenges.get(key)
   if (!challenge) fail(SMS_NONE)
   if (now > challenge.expires_at) fail(SMS_EXPIRED)
-  if (!sameCode(challenge.code, code)) {
+  if (!sameSecret(challenge.code, code)) {
     const left = countWrongTry(store.smsWrongTries, key, now, { max: SMS_MAX_WRONG_TRIES, lockMs: SMS_LOCK_MS })
     fail(left === 0 ? SMS_TOO_MANY : SMS_WRONG)
   }
@@ -412,10 +412,4 @@ export function expireSmsCodes(store: Accounts, cellphone: string, verifyType?: 
     count += 1
   }
   return count
-}
-
-function sameCode(expected: string, given: string): boolean {
-  const a = Buffer.from(expected)
-  const b = Buffer.from(given)
-  return a.length === b.length && timingSafeEqual(a, b)
 }

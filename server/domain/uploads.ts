@@ -2,7 +2,8 @@
 // from the start, and the upload policies this server signed. Only this server signs policies
 // (opossuploadpolicy): the client holds no secret. The HTTP side of the buckets is server/oss.ts.
 
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { createHmac, randomBytes } from 'node:crypto'
+import { sameSecret } from '../passwords'
 import type { MultipartForm } from '../body'
 import { bucketPictures } from '../fixtures/goodsPictures'
 import { startPictures } from '../fixtures/startPictures'
@@ -82,11 +83,6 @@ export type PolicyVerdict = { ok: true } | { ok: false; status: number; code: st
 export const refuse = (status: number, code: string, message: string): PolicyVerdict => ({ ok: false, status, code, message })
 export const tooLarge = () => refuse(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
 
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a)
-  const y = Buffer.from(b)
-  return x.length === y.length && timingSafeEqual(x, y)
-}
 
 /** The media type an upload is stored with: its form field Content-Type, else its file part's type. */
 export function contentTypeOf(form: MultipartForm): string {
@@ -160,7 +156,7 @@ export function verifyUploadPolicy(
   const { policy, signature, OSSAccessKeyId: keyId } = form.fields
   if (!policy || !signature || !keyId) return refuse(403, 'AccessDenied', 'You have no right to access this object because of bucket acl.')
   if (keyId !== DEV_OSS_KEYS[bucket].id) return refuse(403, 'InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist in our records.')
-  if (!sameText(signature, sign(policy, bucket))) return refuse(403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.')
+  if (!sameSecret(sign(policy, bucket), signature)) return refuse(403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.')
 
   let document: { expiration?: unknown; conditions?: unknown }
   try {
