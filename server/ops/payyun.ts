@@ -1,9 +1,11 @@
-// /v1/payyun/: payment records of mall orders and the WeChat Pay parameters of a record.
+// /v1/payyun/: payment records of mall orders, the WeChat Pay parameters of a record, the one-step
+// payments of adoptions, grazing cards and fees, and whether such a purchase is paid.
 
-import type { Op } from '../context'
+import type { Op, Reads } from '../context'
+import type { PayOrderRequest } from '../../src/util/API/types/pay'
 import { oneOf, optionalText, requireInt, requireText } from '../fields'
 import { fail, ok } from '../reply'
-import { makeBalanceOrWeChatRecord, orderPayMethod, orderTrade, payableOrder, pendingTrade, PLATFORM, weChatParams } from '../domain/payments'
+import { makeBalanceOrWeChatRecord, oneStepPayment, oneStepPayStatus, orderPayMethod, orderTrade, payableOrder, pendingTrade, PLATFORM, weChatParams } from '../domain/payments'
 
 /**
  * The record of a mall order paid by the balance (3) or WeChat Pay (2). The client's `order_price`,
@@ -46,4 +48,34 @@ export const opunionpaymakeordernew: Op<'opunionpaymakeordernew'> = (ctx) => {
   const order = payableOrder(ctx.store, member, orderNo)
   const trade = orderTrade(ctx.store, member, order, method.pay_platform)
   return ok({ trade_no: trade.trade, pay_type_id: method.pay_type_id })
+}
+
+/**
+ * A one-step payment of the genres `genres`: the purchase is named by `adopted_no` (4, 5) or
+ * `order_no` (6, 7). The amount the client sends (`adopted_fee`, `pay_fee`) is checked for form
+ * only: the price is the server's own.
+ */
+function oneStep(ctx: Reads<keyof PayOrderRequest & string>, genres: readonly (4 | 5 | 6 | 7)[]) {
+  const member = ctx.member()
+  const genre = oneOf(ctx.fields, 'bgenre', genres)
+  const byAdoption = genre === 4 || genre === 5
+  const no = requireText(ctx.fields, byAdoption ? 'adopted_no' : 'order_no', { max: 64 })
+  optionalText(ctx.fields, byAdoption ? 'adopted_fee' : 'pay_fee', { max: 32 })
+  requireInt(ctx.fields, 'bmethod', { min: 0 })
+  optionalText(ctx.fields, 'recommend_code', { max: 16 })
+  optionalText(ctx.fields, 'openid', { max: 128 })
+  const payTypeId = genre === 4 ? requireInt(ctx.fields, 'pay_type_id', { min: 0 }) : undefined
+  return ok(oneStepPayment(ctx.store, member, genre, no, payTypeId))
+}
+
+export const opunionmakeorderpaymch: Op<'opunionmakeorderpaymch'> = (ctx) => oneStep(ctx, [4, 5])
+export const opunionviporderpaymch: Op<'opunionviporderpaymch'> = (ctx) => oneStep(ctx, [6])
+export const opunionhomeorderpaymch: Op<'opunionhomeorderpaymch'> = (ctx) => oneStep(ctx, [7])
+
+/** Whether the member's one-step purchase of this genre and number is paid: 1 paid, 0 not yet. */
+export const oppayorderstatus: Op<'oppayorderstatus'> = (ctx) => {
+  const member = ctx.member()
+  const no = requireText(ctx.fields, 'order_no', { max: 64 })
+  const genre = oneOf(ctx.fields, 'bgenre', [4, 5, 6, 7] as const)
+  return ok({ pay_status: oneStepPayStatus(ctx.store, member, genre, no) })
 }

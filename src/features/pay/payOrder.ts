@@ -16,6 +16,8 @@ import type {
   PayRecordNewFields,
   PayRecordNewReply,
   PayRecordReply,
+  PayStatus,
+  PayStatusFields,
   WeChatParamsFields,
   WeChatPayParams,
 } from '@/util/API/types/pay'
@@ -237,6 +239,16 @@ export async function confirmPaid(check: PaidCheck, sleep: Sleep = realSleep, de
   return false
 }
 
+type PayStatusOf = (fields: PayStatusFields) => Promise<ApiResult<PayStatus>>
+
+/** A one-step purchase's check: the server reads the purchase of this genre and number paid. */
+export function oneStepPaid(genre: OneStepGenre, no: string, statusOf: PayStatusOf = http.oppayorderstatus): PaidCheck {
+  return async () => {
+    const reply = await statusOf({ order_no: no, bgenre: genre })
+    return hasCode(reply, 200) && Number(reply.data?.pay_status) === 1
+  }
+}
+
 type OrderDetail = (fields: { order_id: number | string; order_type: number }) => Promise<ApiResult<Partial<MallOrder>>>
 
 /** The mall's check: the order reads `order_status` 2. */
@@ -264,7 +276,7 @@ export type ChainEnd =
 
 export type PayVia = 'balance' | 'wechat' | 'alipay' | 'unionpay'
 
-type PayCatalogue = Pick<typeof http, 'opunionpaymakeorder' | 'opunionpaymch' | 'opunionpaymakeordernew' | 'opunionpay' | 'opunionmakeorderpaymch' | 'opunionviporderpaymch' | 'opunionhomeorderpaymch'>
+type PayCatalogue = Pick<typeof http, 'opunionpaymakeorder' | 'opunionpaymch' | 'opunionpaymakeordernew' | 'opunionpay' | 'opunionmakeorderpaymch' | 'opunionviporderpaymch' | 'opunionhomeorderpaymch' | 'oppayorderstatus'>
 
 export interface PayDeps {
   api: PayCatalogue

@@ -12,7 +12,7 @@ import type { RoomList, RoomListFields } from './types/live'
 import type { CertificationInfo, LoginFields, LoginReply, MemberInfo, PasswordFields, RegisterFields, SecuritySummary, SmsCodeRequest, WeChatAuthReply } from './types/member'
 import type { ArticleInfo, ArticleList, ArticleTheme, ArticleTypeList, InteractionCode, NewsId } from './types/news'
 import type { AddressChangeFields, MallOrder, OrderAddressInfo, OrderListTab, ParcelTrace, RefundInfo, RefundSaveFields } from './types/order'
-import type { BankPayReply, OneStepReply, PayMethod, PayOrderRequest, PayRecordFields, PayRecordNewFields, PayRecordNewReply, PayRecordReply, WeChatParamsFields, WeChatPayParams } from './types/pay'
+import type { BankPayReply, OneStepReply, PayMethod, PayOrderRequest, PayRecordFields, PayRecordNewFields, PayRecordNewReply, PayRecordReply, PayStatus, PayStatusFields, WeChatParamsFields, WeChatPayParams } from './types/pay'
 import type { Fields } from './types/reply'
 import type { ShareInfo } from './types/share'
 import type { ProtocolList, SmartRanchService, StartupPage, SystemUpgradeInfo, UploadKind, UploadPolicy } from './types/system'
@@ -159,6 +159,7 @@ const BY_AREA = {
     opunionmakeorderpaymch: op<PayOrderRequest, OneStepReply>(),
     opunionviporderpaymch: op<PayOrderRequest, OneStepReply>(),
     opunionhomeorderpaymch: op<PayOrderRequest, OneStepReply>(),
+    oppayorderstatus: op<PayStatusFields, PayStatus>(),
   },
   coupons: {
     opcouponsrecordlist: op<{ is_use: CouponState; page: number; limit: number }, CouponRecord[]>(),

@@ -5,6 +5,7 @@ import {
   channelOf,
   confirmPaid,
   mallOrderPaid,
+  oneStepPaid,
   oneStepBody,
   ONE_STEP_OPERATION,
   payByAlipayOrBank,
@@ -17,6 +18,7 @@ import {
 } from '@/features/pay/payOrder'
 import type { PayMethod } from '@/util/API/types/pay'
 import type { PayResult } from '@/platform/payment'
+import { useOneStepPay } from '@/features/pay/oneStepPay'
 
 const order = { order_no: 'LY001', toal_actual_pay: '168.00', link_id: '77' }
 const method = (pay_platform: number, bmethod: number, pay_type_id: number): PayMethod => ({
@@ -110,6 +112,7 @@ function fakes(over: Partial<Record<string, () => Promise<unknown>>> = {}, bridg
     opunionmakeorderpaymch: vi.fn(over.opunionmakeorderpaymch ?? (() => ok(weChatParams))),
     opunionviporderpaymch: vi.fn(() => ok(weChatParams)),
     opunionhomeorderpaymch: vi.fn(() => ok(weChatParams)),
+    oppayorderstatus: vi.fn(over.oppayorderstatus ?? (() => ok({ pay_status: 1 }))),
   }
   const payment = { payAlipay: vi.fn(async () => bridge), payWeChat: vi.fn(async () => bridge) }
   const unionPay = { isAppInstalled: vi.fn(async () => installed), pay: vi.fn(async () => bridge) }
@@ -240,5 +243,62 @@ describe('confirmation', () => {
     const detail = vi.fn(async () => reply as never)
     expect(await mallOrderPaid(7001, detail)()).toBe(paid)
     expect(detail).toHaveBeenCalledWith({ order_id: 7001, order_type: 2 })
+  })
+})
+
+describe('the one-step status check', () => {
+  test.each([
+    [{ code: 200, data: { pay_status: 1 } }, true],
+    [{ code: 200, data: { pay_status: '1' } }, true],
+    [{ code: 200, data: { pay_status: 0 } }, false],
+    [{ code: -1, msg: '订单不存在' }, false],
+    ['网络错误', false],
+  ])('%j reads paid: %s', async (reply, paid) => {
+    const status = vi.fn(async () => reply as never)
+    expect(await oneStepPaid(5, 'E1', status)()).toBe(paid)
+    expect(status).toHaveBeenCalledWith({ order_no: 'E1', bgenre: 5 })
+  })
+})
+
+describe('a one-step pay page', () => {
+  const cardBody = oneStepBody(5, { experience_no: 'E1', adopted_fee: '9.90', recommend_code: '', openid: '' })
+
+  test('a second tap while the chain runs sends nothing; success only on the server\'s word', async () => {
+    const f = fakes()
+    const pay = useOneStepPay(f.deps)
+    const [first, second] = await Promise.all([pay.pay(5, cardBody), pay.pay(5, cardBody)])
+    expect([first, second]).toEqual([true, false])
+    expect(f.api.opunionmakeorderpaymch).toHaveBeenCalledTimes(1)
+    expect(f.api.oppayorderstatus).toHaveBeenCalledWith({ order_no: 'E1', bgenre: 5 })
+  })
+
+  test('not confirmed: pending, no new chain, and a recheck that succeeds once the server says paid', async () => {
+    const statuses = [0, 0, 0, 0, 1]
+    const f = fakes({ oppayorderstatus: () => ok({ pay_status: statuses.shift() ?? 1 }) })
+    const toast = vi.spyOn(uni, 'showToast')
+    const pay = useOneStepPay(f.deps)
+    expect(await pay.pay(5, cardBody)).toBe(false)
+    expect(pay.pending.value).toBe(true)
+    expect(await pay.pay(5, cardBody)).toBe(false)
+    expect(f.api.opunionmakeorderpaymch).toHaveBeenCalledTimes(1)
+    expect(await pay.recheck()).toBe(true)
+    expect(pay.pending.value).toBe(false)
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  test.each([
+    ['a refusal', { opunionmakeorderpaymch: () => refused('订单已取消') }, { outcome: 'success' } as PayResult, '订单已取消'],
+    ['a cancelled WeChat payment', {}, { outcome: 'cancel', message: '用户取消' } as PayResult, '用户取消'],
+    ['a failed Alipay payment', { opunionmakeorderpaymch: () => ok({ alipay_str: 'out_trade_no=A' }) }, { outcome: 'fail', message: 'x' } as PayResult, '请重新支付'],
+  ])('%s is told, the page stays and may pay again', async (_case, over, bridge, title) => {
+    const f = fakes(over, bridge)
+    const toast = vi.spyOn(uni, 'showToast')
+    const pay = useOneStepPay(f.deps)
+    expect(await pay.pay(5, cardBody)).toBe(false)
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title, icon: 'none' }))
+    expect(pay.pending.value).toBe(false)
+    expect(f.api.oppayorderstatus).not.toHaveBeenCalled()
+    await pay.pay(5, cardBody)
+    expect(f.api.opunionmakeorderpaymch).toHaveBeenCalledTimes(2)
   })
 })

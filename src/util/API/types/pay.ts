@@ -125,3 +125,15 @@ export interface PayOrderRequest {
 
 /** The one-step reply: WeChat Pay parameters, or for an adoption paid by Alipay its order string. */
 export type OneStepReply = WeChatPayParams | { alipay_str: AlipayOrderString }
+
+/** `oppayorderstatus`: whether the server holds a one-step purchase paid. */
+export interface PayStatusFields {
+  /** the purchase's number as its pay request named it (`adopted_no` or `order_no`) */
+  order_no: string
+  bgenre: OneStepGenre
+}
+
+export interface PayStatus {
+  /** 1 paid, 0 not yet */
+  pay_status: 0 | 1
+}
