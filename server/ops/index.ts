@@ -15,11 +15,13 @@ import * as fightgroup from './fightgroup'
 import * as home from './home'
 import * as payyun from './payyun'
 import * as unionpay from './unionpay'
+import * as ranchyaks from './ranchyaks'
+import * as ranchadopted from './ranchadopted'
 
 /** An area's exports: each one named as an operation is that operation's handler. */
 type Handlers<M> = { [K in keyof M]: K extends OperationName ? Op<K> : unknown }
 
-const MODULES = { accounts, mallyun, member, smartranch, milkplan, news, coupons, fightgroup, home, payyun, unionpay }
+const MODULES = { accounts, mallyun, member, smartranch, milkplan, news, coupons, fightgroup, home, payyun, unionpay, ranchyaks, ranchadopted }
 const AREAS: { [A in keyof typeof MODULES]: Handlers<(typeof MODULES)[A]> } = MODULES
 
 /** The area of an operation path: "/v1/member/opmemberinfo" → "member", "/unionpay/unionpay/x" → "unionpay". */
