@@ -10,6 +10,7 @@ import { contentSlice } from './domain/content'
 import { couponsSlice } from './domain/coupons'
 import { goodsSlice } from './domain/goods'
 import { ordersSlice } from './domain/orders'
+import type { HasPayables, Payables } from './domain/payables'
 import { paymentsSlice } from './domain/payments'
 import { refundsSlice } from './domain/refunds'
 import { securitySlice } from './domain/security'
@@ -42,9 +43,14 @@ function slices() {
 type Slices = ReturnType<typeof slices>
 type Joined<T extends readonly unknown[]> = T extends readonly [infer Head, ...infer Rest] ? Omit<Head, 'reset'> & Joined<Rest> : unknown
 
-export type Store = Joined<Slices> & {
+export type Store = Joined<Slices> & HasPayables & {
   /** Puts every slice back to its seeds; sessions, codes, trades and uploads are forgotten. */
   reset(): void
+}
+
+/** What each one-step pay genre pays for, bound to this store's tables. */
+function payablesOf(_store: Store): Payables {
+  return {}
 }
 
 /** One store of every slice's tables and helpers; two slices never name the same thing. */
@@ -58,6 +64,7 @@ export function createStore(): Store {
       Object.defineProperty(store, name, { ...descriptor, enumerable: true })
     }
   }
+  Object.defineProperty(store, 'payables', { value: payablesOf(store), enumerable: true })
   Object.defineProperty(store, 'reset', {
     value: () => {
       for (const part of parts) part.reset(store)

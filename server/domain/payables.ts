@@ -1,24 +1,28 @@
 // What each one-step pay genre pays for. A genre's domain says which of the member's purchases a
 // number names, what it costs (the server's own price; the client's amount is never used), whether
 // it may still be paid, and what paying it does. The payments slice does the rest: the trade, the
-// hand-over data, the settlement and the status the client asks for.
+// hand-over data, the settlement and the status the client asks for. The store binds each genre's
+// payable to its own tables (server/store.ts).
 
 import type { OneStepGenre } from '../../src/util/API/types/pay'
 import type { Member, Trade } from '../records'
-import type { Store } from '../store'
 
 export interface Payable {
   /** The pay page whose methods may pay it (`oppaytypelist`'s `pay_pages`); absent: WeChat Pay only. */
   payPages?: string
   /** The member's purchase of this number that waits for its payment, with its price in cents; else a refusal. */
-  open(store: Store, member: Member, no: string, now: number): { subject_id: number; amount: number }
+  open(member: Member, no: string, now: number): { subject_id: number; amount: number }
   /** Why a reported success may not pay the purchase now (paid, cancelled, expired), or null. */
-  refusal(store: Store, subjectId: number): string | null
+  refusal(subjectId: number): string | null
   /** Makes the purchase paid, with whatever follows from it. */
-  markPaid(store: Store, subjectId: number, trade: Trade, now: number): void
+  markPaid(subjectId: number, trade: Trade, now: number): void
   /** Whether the member's purchase of this number is paid; a refusal when the member has none. */
-  isPaid(store: Store, member: Member, no: string): boolean
+  isPaid(member: Member, no: string): boolean
 }
 
-/** The genres the development server can take payments for, by `bgenre`. */
-export const PAYABLES: Partial<Record<OneStepGenre, Payable>> = {}
+/** The genres the development server takes payments for, by `bgenre`. */
+export type Payables = Partial<Record<OneStepGenre, Payable>>
+
+export interface HasPayables {
+  readonly payables: Payables
+}

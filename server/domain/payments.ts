@@ -9,11 +9,10 @@ import type { LateSettlement, Member, StoredOrder, Trade } from '../records'
 import { timeText } from '../time'
 import type { Accounts } from './accounts'
 import { cents, yuan, type Orders } from './orders'
-import { takeTransVerified } from './security'
 import { slice } from './slice'
-import { PAYABLES, type Payable } from './payables'
+import type { HasPayables, Payable } from './payables'
 import type { OneStepGenre } from '../../src/util/API/types/pay'
-import type { Store } from '../store'
+import { takeTransVerified, type Security } from './security'
 
 export function paymentsSlice() {
   let late: LateSettlement = null
@@ -53,6 +52,9 @@ export function paymentsSlice() {
 }
 
 export type Payments = Omit<ReturnType<typeof paymentsSlice>, 'reset'>
+
+/** What paying touches: the member's balance, mall orders, the records, and every genre's purchases. */
+type Paying = Payments & Orders & Pick<Accounts, 'members'> & HasPayables
 
 /** A pay method as `oppaytypelist` lists it (the client's `PayMethod`). */
 export interface PayMethodRow {
@@ -178,9 +180,9 @@ export const TRADE_CLOSED = '该支付记录已关闭，本次支付未扣款'
  * Why a reported success may not pay this trade, or null when it may. A mall order is paid by one
  * record only: once paid (or closed) every other record of it takes nothing.
  */
-export function settleRefusal(store: Store, trade: Trade): string | null {
+export function settleRefusal(store: Orders & HasPayables, trade: Trade): string | null {
   if (trade.status === 'closed') return TRADE_CLOSED
-  if (trade.bgenre !== 2) return PAYABLES[trade.bgenre as OneStepGenre]?.refusal(store, trade.subject_id) ?? null
+  if (trade.bgenre !== 2) return store.payables[trade.bgenre as OneStepGenre]?.refusal(trade.subject_id) ?? null
   const order = store.orders.get(trade.subject_id)
   if (!order || order.order_status === 3) return null
   return order.order_status === 5 ? '该订单已关闭，本次支付未扣款' : '该订单已支付，本次支付未扣款'
@@ -201,7 +203,7 @@ function closeTrade(store: Pick<Accounts, 'members'>, trade: Trade, now: number)
  * every other open record of that order is closed. When the order is no longer unpaid the trade is
  * closed instead and takes nothing. Answers why it did not pay, or null when it paid.
  */
-export function settleTrade(store: Store, trade: Trade, now = Date.now()): string | null {
+export function settleTrade(store: Paying, trade: Trade, now = Date.now()): string | null {
   const refusal = settleRefusal(store, trade)
   if (refusal) {
     if (trade.status !== 'closed') closeTrade(store, trade, now)
@@ -214,7 +216,7 @@ export function settleTrade(store: Store, trade: Trade, now = Date.now()): strin
     if (!order) return null
     markOrderPaid(order, trade.pay_platform, now)
   } else {
-    PAYABLES[trade.bgenre as OneStepGenre]?.markPaid(store, trade.subject_id, trade, now)
+    store.payables[trade.bgenre as OneStepGenre]?.markPaid(trade.subject_id, trade, now)
   }
   // What is paid is paid once: every other open record of it pays nothing.
   for (const other of store.trades.values()) {
@@ -230,7 +232,7 @@ export function settleTrade(store: Store, trade: Trade, now = Date.now()): strin
  * taken and the order is paid at once. A short balance is left alone and the record waits for WeChat
  * Pay of the whole amount.
  */
-export function makeBalanceOrWeChatRecord(store: Store, member: Member, order: StoredOrder, bmethod: 2 | 3, now = Date.now()) {
+export function makeBalanceOrWeChatRecord(store: Paying & Pick<Security, 'transVerified'>, member: Member, order: StoredOrder, bmethod: 2 | 3, now = Date.now()) {
   const amount = order.toal_actual_pay
   if (bmethod === 3) {
     takeTransVerified(store, member.id, now)
@@ -287,7 +289,7 @@ export function bankPayReply(trade: Trade, now = Date.now()) {
  * The stand-in reported a success: settle now, later, or when told to. A success for a closed record
  * or for an order no longer unpaid is refused and takes nothing.
  */
-export function reportSuccess(store: Store, trade: Trade): 'paid' | 'pending' {
+export function reportSuccess(store: Paying, trade: Trade): 'paid' | 'pending' {
   const late = store.lateSettlement
   if (late === null || settleRefusal(store, trade)) {
     const refusal = settleTrade(store, trade)
@@ -307,7 +309,7 @@ export function reportSuccess(store: Store, trade: Trade): 'paid' | 'pending' {
 }
 
 /** Settles a success that was held back; refuses a trade that was not reported paid. */
-export function settleHeld(store: Store, reference: string): Trade {
+export function settleHeld(store: Paying, reference: string): Trade {
   const trade = store.trades.get(reference)
   if (!trade || !store.reportedPaid.has(reference)) fail('该交易没有待确认的支付')
   if (trade.status === 'pending') settleTrade(store, trade)
@@ -316,8 +318,8 @@ export function settleHeld(store: Store, reference: string): Trade {
 
 // --- one-step purchases (adoptions, grazing cards, fees) ---
 
-function payableOf(genre: OneStepGenre): Payable {
-  const payable = PAYABLES[genre]
+function payableOf(store: HasPayables, genre: OneStepGenre): Payable {
+  const payable = store.payables[genre]
   if (!payable) fail('该订单不存在')
   return payable
 }
@@ -327,15 +329,15 @@ function payableOf(genre: OneStepGenre): Payable {
  * of it, and what the phone's payment service is handed: WeChat Pay parameters, or for a method of
  * Alipay its order string. `payTypeId` names the method where the genre's pay page offers several.
  */
-export function oneStepPayment(store: Store, member: Member, genre: OneStepGenre, no: string, payTypeId?: number, now = Date.now()) {
-  const payable = payableOf(genre)
+export function oneStepPayment(store: Payments & HasPayables, member: Member, genre: OneStepGenre, no: string, payTypeId?: number, now = Date.now()) {
+  const payable = payableOf(store, genre)
   let platform: number = PLATFORM.wechat
   if (payable.payPages && payTypeId !== undefined) {
     const method = payMethodsFor(payable.payPages, '').find((m) => m.pay_type_id === payTypeId)
     if (!method) fail('该支付方式不可用')
     platform = method.pay_platform
   }
-  const { subject_id, amount } = payable.open(store, member, no, now)
+  const { subject_id, amount } = payable.open(member, no, now)
   const trade = store.createTrade({ member_id: member.id, bgenre: genre, subject_id, amount: yuan(amount), pay_platform: platform })
   if (platform === PLATFORM.alipay) return { alipay_str: alipayOrderString(trade) }
   if (platform !== PLATFORM.wechat) fail('该支付方式不可用')
@@ -343,6 +345,6 @@ export function oneStepPayment(store: Store, member: Member, genre: OneStepGenre
 }
 
 /** 1 when the member's one-step purchase of this number is paid, else 0. */
-export function oneStepPayStatus(store: Store, member: Member, genre: OneStepGenre, no: string): 0 | 1 {
-  return payableOf(genre).isPaid(store, member, no) ? 1 : 0
+export function oneStepPayStatus(store: HasPayables, member: Member, genre: OneStepGenre, no: string): 0 | 1 {
+  return payableOf(store, genre).isPaid(member, no) ? 1 : 0
 }

@@ -2,7 +2,7 @@
 // The payments of one-step purchases, over a fee order of the test's own: the price is the
 // server's, a purchase is paid once, and its status reads paid only once a payment settled.
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
-import { PAYABLES, type Payable } from '../../../server/domain/payables'
+import type { Payable } from '../../../server/domain/payables'
 import { fail } from '../../../server/reply'
 import { useServer } from '../server/helpers'
 
@@ -20,31 +20,31 @@ const orders = new Map<number, FeeOrder>()
 const byNo = (memberId: number, no: string) => [...orders.values()].find((o) => o.no === no && o.member_id === memberId)
 
 const feePayable: Payable = {
-  open(_store, member, no) {
+  open(member, no) {
     const o = byNo(member.id, no)
     if (!o) fail('订单不存在')
     if (o.state !== 'unpaid') fail('该订单不是待支付订单')
     return { subject_id: o.id, amount: o.price }
   },
-  refusal: (_store, id) => (orders.get(id)?.state === 'unpaid' ? null : '该订单已支付，本次支付未扣款'),
-  markPaid(_store, id, trade) {
+  refusal: (id) => (orders.get(id)?.state === 'unpaid' ? null : '该订单已支付，本次支付未扣款'),
+  markPaid(id, trade) {
     const o = orders.get(id)!
     o.state = 'paid'
     o.paidBy.push(trade.trade)
   },
-  isPaid(_store, member, no) {
+  isPaid(member, no) {
     const o = byNo(member.id, no)
     if (!o) fail('订单不存在')
     return o.state === 'paid'
   },
 }
 
-const saved = PAYABLES[7]
+// Genre 7 stands for any genre here; no domain of the server takes it yet.
 beforeAll(() => {
-  PAYABLES[7] = feePayable
+  srv.server.state.payables[7] = feePayable
 })
 afterAll(() => {
-  PAYABLES[7] = saved
+  delete srv.server.state.payables[7]
 })
 beforeEach(() => {
   orders.clear()
