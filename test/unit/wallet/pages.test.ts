@@ -92,7 +92,7 @@ describe('the withdrawal form', () => {
     ['no account bound', '10', { cellphone: '13800138000', is_alipay_bind: 0 }, '请先绑定支付宝账号'],
   ])('with %s "提现" is grey: a tap says why, asks no password and sends nothing', async (_case, typed, security, why) => {
     if (security) answer({ opsecuritylist: reply(security) })
-    const { page, amount } = await open()
+    const { page } = await open()
     if (typed) await type(page, 'amount', typed)
     expect(page.one('[data-test="submit"]')!.classList.contains('withdraw__button--lit')).toBe(false)
     await page.tap(page.one('[data-test="submit"]'))
@@ -102,7 +102,7 @@ describe('the withdrawal form', () => {
   })
 
   test('lit with a valid amount, a tap asks the transaction password first; a second tap opens nothing more', async () => {
-    const { page, amount } = await open()
+    const { page } = await open()
     expect(page.text('[data-test="bind"]')).toBe('修改')
     await type(page, 'amount', '12.5')
     expect(page.one('[data-test="submit"]')!.classList.contains('withdraw__button--lit')).toBe(true)
