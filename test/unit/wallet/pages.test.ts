@@ -3,7 +3,7 @@
 // tap while it counts.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { useApi } from '../../support/apiServer'
-import type { Answer } from '../../support/loopback'
+import type { Answer, Received } from '../../support/loopback'
 import { mountPage, type MountedPage } from '../../support/mountPage'
 
 const reply = (data: unknown, code = 200, msg = ''): Answer => ({ body: { code, msg, data } })
@@ -165,5 +165,47 @@ describe('the Alipay binding page', () => {
     await page.tap(page.one('[data-test="clear-account"]'))
     expect(inputValue(page, 'account')).toBe('')
     expect(inputValue(page, 'code')).toBe('123456')
+  })
+})
+
+describe('the transactions page', () => {
+  const row = (n: number, fee = '-1.00') => ({ trade_title: `交易${n}`, create_date: '2024-06-01 10:00:00', trade_no: `T${n}`, bmethod: '微信支付', total_fee: fee })
+  /** Two pages of twenty and five, then 201. */
+  const pages = (req: Received): Answer => {
+    const page = Number((req.body as Record<string, unknown>).page)
+    if (page === 1) return reply(Array.from({ length: 20 }, (_, i) => row(i + 1, i === 0 ? '0' : '-0.01')))
+    if (page === 2) return reply(Array.from({ length: 5 }, (_, i) => row(21 + i)))
+    return { body: { code: 201, msg: '没有更多数据了' } }
+  }
+
+  test('asks twenty at a time, adds each page after the shown ones, and asks on at every bottom past the end', async () => {
+    server.api.route({ optransactionlist: pages })
+    const page = await mountPage((await import('@/pages/me/transactionDetails.vue')).default, { query: {} })
+    expect(page.all('[data-test="trade-row"]')).toHaveLength(20)
+    expect(page.all('[data-test="trade-fee"]').slice(0, 2).map((e) => e.className)).toEqual(['trades__gain', 'trades__spend'])
+    for (let i = 0; i < 3; i++) await page.fire('onReachBottom')
+    expect(page.all('[data-test="trade-row"]')).toHaveLength(25)
+    expect(page.text('[data-test="trade-row"]:last-child')).toContain('消费标识：T25')
+    expect(sent('optransactionlist').map((b) => [b.page, b.limit])).toEqual([[1, 20], [2, 20], [3, 20], [4, 20]])
+  })
+
+  test('a failed first page leaves "暂无数据"', async () => {
+    answer({ optransactionlist: { status: 500, raw: 'oops' } })
+    const page = await mountPage((await import('@/pages/me/transactionDetails.vue')).default, { query: {} })
+    expect(page.text('[data-test="empty"]')).toContain('暂无数据')
+  })
+})
+
+describe('the points page', () => {
+  test.each([
+    ['a 200 with an empty list', reply({ total_integral_num: '0', list: [] }), '没有积分数据哦~', []],
+    ['a refusal', reply(undefined, -1, '登录已失效，请重新登录'), null, ['登录已失效，请重新登录']],
+    ['no envelope', { status: 502, raw: 'Bad Gateway' } as Answer, null, ['网络错误']],
+  ])('%s shows the note %j and the toasts %j', async (_case, answered, note, shownToasts) => {
+    answer({ opintegrallist: answered })
+    const page = await mountPage((await import('@/pages/me/integral.vue')).default, { query: {} })
+    expect(page.text('[data-test="empty"]')?.trim() ?? null).toBe(note)
+    expect(page.text('[data-test="points-total"]')).toBe('0')
+    expect(toasts).toEqual(shownToasts)
   })
 })
