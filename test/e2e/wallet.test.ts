@@ -80,8 +80,9 @@ describe('a withdrawal', () => {
 
     // A double tap: the second lands before the password overlay is drawn.
     await marked(p, 'submit').evaluate((el) => {
-      ;(el as HTMLElement).click()
-      ;(el as HTMLElement).click()
+      const button = el as HTMLElement
+      button.click()
+      button.click()
     })
     expect(await p.locator('[data-test="pay-pass"]').locator('visible=true').count()).toBe(1)
     expect(await h.requests('opverifytranspassword')).toEqual([])
