@@ -42,7 +42,7 @@ describe('the wallet pages', () => {
     await expect.poll(() => text(p, 'withdrawable')).toBe('￥58.60')
     expect(await text(p, 'figure-total_amount')).toContain('58.60')
     expect(await text(p, 'figure-total_goods_order')).toContain('18')
-    expect(await text(p, 'heading-day_amount_date')).toMatch(/^每日数据（\d{4}-\d{2}-\d{2}）$/)
+    expect(await text(p, 'heading-day')).toMatch(/^每日数据（\d{4}-\d{2}-\d{2}）$/)
 
     await marked(p, 'go-withdraw').click()
     await expectPage(p, '/pages/me/cpsprofit')

@@ -9,24 +9,10 @@ import type { CpsAccountSummary, IntegralRecord, WalletSummary } from '@/util/AP
 /** A label over the figure of one field of the wallet summary. */
 export type SummaryFigure = readonly [label: string, field: keyof WalletSummary]
 
-/** The block "综合数据": two rows of three. */
-export const TOTAL_ROWS: readonly (readonly SummaryFigure[])[] = [
-  [
-    ['累计到账金额(元)', 'total_amount'],
-    ['已提现金额(元)', 'total_amount_withdraw'],
-    ['未结算收益(元)', 'total_amount_unliquidated'],
-  ],
-  [
-    ['累计结算订单(个)', 'total_goods_order'],
-    ['已结算订单(个)', 'total_goods_settled'],
-    ['未结算订单(个)', 'total_goods_unsettled'],
-  ],
-]
-
-/** The day block and the month block: the same labels, two rows of two, over their own fields. */
-export interface PeriodBlock {
-  heading: '每日数据' | '每月数据'
-  date: keyof WalletSummary
+/** A block of the wallet summary: its heading (none when null) and rows of figures. */
+export interface SummaryBlock {
+  key: 'total' | 'day' | 'month'
+  heading(summary: WalletSummary): string | null
   rows: readonly (readonly SummaryFigure[])[]
 }
 
@@ -43,9 +29,26 @@ function periodRows(p: 'day' | 'month'): readonly (readonly SummaryFigure[])[] {
   ]
 }
 
-export const PERIOD_BLOCKS: readonly PeriodBlock[] = [
-  { heading: '每日数据', date: 'day_amount_date', rows: periodRows('day') },
-  { heading: '每月数据', date: 'month_amount_date', rows: periodRows('month') },
+/** "综合数据", two rows of three; then the day and the month, the same labels over their own fields. */
+export const SUMMARY_BLOCKS: readonly SummaryBlock[] = [
+  {
+    key: 'total',
+    heading: () => '综合数据',
+    rows: [
+      [
+        ['累计到账金额(元)', 'total_amount'],
+        ['已提现金额(元)', 'total_amount_withdraw'],
+        ['未结算收益(元)', 'total_amount_unliquidated'],
+      ],
+      [
+        ['累计结算订单(个)', 'total_goods_order'],
+        ['已结算订单(个)', 'total_goods_settled'],
+        ['未结算订单(个)', 'total_goods_unsettled'],
+      ],
+    ],
+  },
+  { key: 'day', heading: (s) => blockHeading('每日数据', s.day_amount_date), rows: periodRows('day') },
+  { key: 'month', heading: (s) => blockHeading('每月数据', s.month_amount_date), rows: periodRows('month') },
 ]
 
 /** A figure as the server sent it; '' for nothing. */

@@ -35,6 +35,23 @@ async function type(page: MountedPage, name: string, text: string): Promise<void
   await page.dispatch(Object.assign(field(page, name), { value: text }), 'input')
 }
 
+describe('the wallet summary', () => {
+  test.each([
+    ['0.00', '￥0.00'],
+    [0, null],
+    ['', null],
+  ])('an amount of %j shows %j, and "去提现" stays; a missing day label hides only the heading', async (amount, shown) => {
+    answer({ opaccountwalletinfo: reply({ amount_unwithdrawn: amount, month_amount_date: '2024-06', day_amount_self: '3.20' }) })
+    const page = await mountPage((await import('@/pages/me/mywallet.vue')).default, { query: {} })
+    expect(page.text('[data-test="withdrawable"]')).toBe(shown)
+    expect(page.one('[data-test="go-withdraw"]')).not.toBeNull()
+    expect(page.one('[data-test="heading-day"]')).toBeNull()
+    expect(page.text('[data-test="heading-month"]')).toBe('每月数据（2024-06）')
+    expect(page.text('[data-test="figure-day_amount_self"]')).toBe('预计自营收益(元)3.20')
+    expect(page.all('[data-test^="figure-day_"]')).toHaveLength(4)
+  })
+})
+
 describe('the CPS wallet', () => {
   const open = async () => mountPage((await import('@/pages/me/cpsprofit.vue')).default, { query: {} })
 

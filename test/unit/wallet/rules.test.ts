@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { alipayMode, blockHeading, cpsFigures, incomeTime, isBound, isSpend, joinPage, pointsSign, showsAmount } from '@/features/wallet/walletRules'
+import { alipayMode, blockHeading, cpsFigures, SUMMARY_BLOCKS, incomeTime, isBound, isSpend, joinPage, pointsSign, showsAmount } from '@/features/wallet/walletRules'
 import { withdrawAmountCents, withdrawProblem } from '@/features/wallet/withdrawRules'
 import { codeFormProblem } from '@/features/account/securityRules'
 
@@ -54,6 +54,11 @@ describe('the wallet pages', () => {
     [null, false],
   ])('the withdrawable amount %j shows: %s', (value, shows) => {
     expect(showsAmount(value)).toBe(shows)
+  })
+
+  test('a summary without a day label has no day heading', () => {
+    const headings = SUMMARY_BLOCKS.map((b) => b.heading({ month_amount_date: '2024-06' }))
+    expect(headings).toEqual(['综合数据', null, '每月数据（2024-06）'])
   })
 
   test.each([
