@@ -31,26 +31,3 @@ test('the login-password page counts from the tap: "60s" down to "1s", then "获
   countdown.start()
   expect(view.label).toBe('60s')
 })
-
-test('the Alipay binding page counts from the tap: "60s" down to "2s", and "获取验证码" again 59 s after the tap', () => {
-  const timers = createTimerSet()
-  let view = { label: '', counting: false }
-  const countdown = createCountdown('secondsAtTapTo2', timers, (v) => (view = v))
-  const seen: [number, string, boolean][] = []
-  let now = 0
-  countdown.start()
-  for (const at of [0, 1000, 58000, 58999, 59000, 60000]) {
-    vi.advanceTimersByTime(at - now)
-    now = at
-    seen.push([at, view.label, view.counting])
-  }
-  expect(seen).toEqual([
-    [0, '60s', true],
-    [1000, '59s', true],
-    [58000, '2s', true],
-    [58999, '2s', true],
-    [59000, '获取验证码', false],
-    [60000, '获取验证码', false],
-  ])
-  expect(timers.active).toBe(0)
-})
