@@ -209,10 +209,11 @@ export function bindAlipay(store: Wallet, member: Member, account: AlipayAccount
 }
 
 /**
- * A withdrawal from one of the member's wallets to the bound Alipay account. It needs a right
- * transaction password just before (used up by this request, whatever its outcome), a positive
- * amount of at most two decimals and no more than the wallet holds; it takes the amount off the
- * wallet and keeps the record. Refusals throw the reply and change nothing else.
+ * A withdrawal from one of the member's wallets to the bound Alipay account. It needs a positive
+ * amount of at most two decimals, a bound account, a right transaction password just before (a
+ * request that gets this far uses it up, whatever follows) and no more than the wallet holds; it
+ * takes the amount off the wallet and keeps the record. Refusals throw the reply and change
+ * nothing else.
  */
 export function withdraw(store: Wallet & Pick<Security, 'transVerified'> & Pick<Accounts, 'clock'>, member: Member, walletId: number, amountText: string): CashApply {
   const kind = walletKind(walletId)
