@@ -77,8 +77,8 @@ describe('the CPS wallet', () => {
 })
 
 describe('the withdrawal form', () => {
-  async function open(query: Record<string, unknown> = { id: '1' }) {
-    uni.setStorageSync('user_info', { is_trans_password: 1 })
+  async function open(query: Record<string, unknown> = { id: '1' }, hasPassword = true) {
+    uni.setStorageSync('user_info', { is_trans_password: hasPassword ? 1 : 0 })
     const page = await mountPage((await import('@/pages/me/withdraw.vue')).default, { query })
     return { page, amount: () => field(page, 'amount').value }
   }
@@ -126,6 +126,15 @@ describe('the withdrawal form', () => {
     await page.tap(page.one('[data-test="submit"]'))
     await page.tap(page.one('[data-test="submit"]'))
     expect(page.all('[data-test="pay-pass"]')).toHaveLength(1)
+    expect(sent('opverifytranspassword')).toEqual([])
+    expect(sent('opcashapply')).toEqual([])
+  })
+
+  test('a member without a transaction password is asked to set one; nothing is sent', async () => {
+    const { page } = await open({ id: '1' }, false)
+    await type(page, 'amount', '12.5')
+    await page.tap(page.one('[data-test="submit"]'))
+    expect(page.text('[data-test="trade-set-prompt"]')).toContain('请设置您的交易密码！')
     expect(sent('opverifytranspassword')).toEqual([])
     expect(sent('opcashapply')).toEqual([])
   })
