@@ -396,3 +396,91 @@ export interface UploadGrant {
   dir: string
   expires_at: number
 }
+
+// --- wallet, earnings, points and withdrawals ---
+
+/** The figures of the wallet summary that the server keeps as they are (amounts are yuan texts). */
+export interface WalletFigures {
+  total_amount_unliquidated: string
+  total_goods_order: number
+  total_goods_settled: number
+  total_goods_unsettled: number
+  day_amount_self: string
+  day_amount_cps: string
+  day_amount_activity_award: string
+  day_goods_effective: number
+  month_amount_self: string
+  month_amount_cps: string
+  month_amount_activity_award: string
+  month_goods_effective: number
+}
+
+/** The affiliate figures of the CPS wallet, as the affiliate platform reports them. */
+export interface CpsFigures {
+  today_pay_order_amount: number
+  today_pay_predict_amount: string
+  today_pay_settle_amount: string
+  month_predict_amount: string
+  month_settle_amount: string
+  last_month_predict_amount: string
+  last_month_settle_amount: string
+}
+
+/** One commission credited to the CPS wallet. */
+export interface IncomeEntry {
+  item_title: string
+  /** as the affiliate platform writes it; the client shows its characters 7 to 20 */
+  tk_create_time: string
+  income_amount: string
+}
+
+/** One withdrawal to the member's Alipay account. */
+export interface CashApply {
+  cash_no: string
+  member_id: number
+  wallet_id: number
+  /** the account the wallet belongs to: 1 the CPS wallet, 2 the credit balance */
+  account_type: number
+  amount: string
+  /** what the wallet held after it */
+  balance: string
+  alipay_account: string
+  create_date: string
+  at: number
+}
+
+/** One gain (type 1) or spend (type 2) of points. */
+export interface PointsEntry {
+  info: string
+  create_date: string
+  integral: number
+  type_integral: 1 | 2
+}
+
+/** One line of the member's transactions; `total_fee` is signed. */
+export interface LedgerEntry {
+  trade_title: string
+  create_date: string
+  trade_no: string
+  bmethod: string
+  total_fee: string
+  at: number
+}
+
+/** The Alipay account a member withdraws to. */
+export interface AlipayAccount {
+  alipay_account: string
+  alipay_real_name: string
+}
+
+/** What a member's wallet pages start from in the seeds. */
+export interface WalletSeed {
+  member_id: number
+  figures: WalletFigures
+  cps: CpsFigures
+  income: IncomeEntry[]
+  cash_applies: Omit<CashApply, 'member_id' | 'at'>[]
+  points: PointsEntry[]
+  ledger: Omit<LedgerEntry, 'at'>[]
+  alipay?: AlipayAccount
+}

@@ -16,6 +16,7 @@ import { refundsSlice } from './domain/refunds'
 import { securitySlice } from './domain/security'
 import { timeSlice } from './domain/slice'
 import { uploadsSlice } from './domain/uploads'
+import { walletSlice } from './domain/wallet'
 
 export type * from './records'
 export { AREA_CODES, SESSION_IDLE_MS, smsChallengeKey } from './domain/accounts'
@@ -37,6 +38,7 @@ function slices() {
     refundsSlice(),
     paymentsSlice(),
     uploadsSlice(),
+    walletSlice(),
   ] as const
 }
 

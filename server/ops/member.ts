@@ -1,7 +1,7 @@
 // /v1/member/: the member record; profile, security, wallet and yak-holding operations join here.
 
-import type { Op } from '../context'
-import { oneOf, optionalText, requireInt, requireText } from '../fields'
+import type { ContextOf, Op } from '../context'
+import { oneOf, optionalInt, optionalText, requireInt, requireText, requireWrittenText } from '../fields'
 import { fail, ok } from '../reply'
 import { memberInfo } from '../views'
 import { checkNewestCode, CODE_CERTIFICATION, CODE_OWN_NUMBER, CODE_TRANS_IDENTITY, CODE_TRANS_PASSWORD, consumeSmsCode, fullNumberOf, setLoginPassword } from '../domain/accounts'
@@ -23,8 +23,27 @@ import {
   TRANS_PASSWORD_PATTERN,
 } from '../domain/security'
 import { grantUploadPolicy } from '../domain/uploads'
+import {
+  alipayOf,
+  bindAlipay,
+  cashApplyList,
+  CPS_ACCOUNT,
+  cpsSummary,
+  forgetWalletOf,
+  incomeList,
+  pointsList,
+  refuseAlipayBinding,
+  transactionPage,
+  walletBalance,
+  walletKind,
+  walletList,
+  walletSummary,
+  WALLETS,
+  withdraw,
+  WITHDRAW_TAKEN,
+} from '../domain/wallet'
 import { isValidNickname, NICKNAME_ERROR } from '../../src/features/account/profile'
-import { PASSWORD_RULE } from './accounts'
+import { NOT_OWN_NUMBER, PASSWORD_RULE } from './accounts'
 
 export const opmemberinfo: Op<'opmemberinfo'> = (ctx) => {
   return ok(memberInfo(ctx, ctx.member()))
@@ -72,7 +91,7 @@ const LOGIN_PASSWORD_MAX = 32
 /** The member's own number and whether an Alipay account is bound. */
 export const opsecuritylist: Op<'opsecuritylist'> = (ctx) => {
   const member = ctx.member()
-  return ok({ cellphone: member.cellphone, is_alipay_bind: 0 })
+  return ok({ cellphone: member.cellphone, is_alipay_bind: alipayOf(ctx.store, member) ? 1 : 0 })
 }
 
 /** A new login password, proved by a code of purpose 2; the member's other sessions end, this one stays. */
@@ -90,7 +109,9 @@ export const opsetpasswordsave: Op<'opsetpasswordsave'> = (ctx) => {
 
 /** Cancels the account: the member, its sessions and what hangs on it are gone. */
 export const opaccountcancellation: Op<'opaccountcancellation'> = (ctx) => {
-  forgetMember(ctx.store, ctx.member())
+  const member = ctx.member()
+  forgetMember(ctx.store, member)
+  forgetWalletOf(ctx.store, member.id)
   return ok(undefined, '账号注销成功')
 }
 
@@ -145,3 +166,104 @@ export const opcertificationadd: Op<'opcertificationadd'> = (ctx) => {
   submitCertification(ctx.store, member, realName, idcard)
   return ok(undefined, CERT_TAKEN)
 }
+
+// --- wallet, earnings, points, withdrawals and the Alipay account ---
+
+/** The CPS wallet's summary: its balance, what was withdrawn, and the day's and month's figures. */
+export const opaccountwalletinfo: Op<'opaccountwalletinfo'> = (ctx) => {
+  return ok(walletSummary(ctx.store, ctx.member(), ctx.store.clock.now()))
+}
+
+export const opaccounttypeinfo: Op<'opaccounttypeinfo'> = (ctx) => {
+  const member = ctx.member()
+  oneOf(ctx.fields, 'account_type', [CPS_ACCOUNT] as const)
+  return ok(cpsSummary(ctx.store, member))
+}
+
+/** The commissions, whole (no paging). */
+export const opincomelist: Op<'opincomelist'> = (ctx) => {
+  const member = ctx.member()
+  optionalInt(ctx.fields, 'is_rules', { min: 0, max: 1 })
+  return ok(incomeList(ctx.store, member))
+}
+
+/** The withdrawals of one account, whole (no paging). */
+export const opcashapplylist: Op<'opcashapplylist'> = (ctx) => {
+  const member = ctx.member()
+  const accountType = oneOf(ctx.fields, 'account_type', WALLETS.map((w) => w.account_type))
+  return ok(cashApplyList(ctx.store, member, accountType))
+}
+
+export const opintegrallist: Op<'opintegrallist'> = (ctx) => {
+  const member = ctx.member()
+  optionalInt(ctx.fields, 'type_integral', { min: 0, max: 2 })
+  return ok(pointsList(ctx.store, member))
+}
+
+const TRANSACTION_LIMIT_MAX = 50
+
+/** One page of the transactions; 201 past the last one. */
+export const optransactionlist: Op<'optransactionlist'> = (ctx) => {
+  const member = ctx.member()
+  const page = requireInt(ctx.fields, 'page', { min: 1, max: 100000 })
+  const limit = requireInt(ctx.fields, 'limit', { min: 1, max: TRANSACTION_LIMIT_MAX })
+  const rows = transactionPage(ctx.store, member, page, limit)
+  return rows.length === 0 ? { code: 201, msg: '没有更多数据了' } : ok(rows)
+}
+
+/** The wallets a member withdraws from, each with its balance. */
+export const opaccountwalletlist: Op<'opaccountwalletlist'> = (ctx) => {
+  return ok(walletList(ctx.member()))
+}
+
+/** One wallet's withdrawable balance and the bound Alipay account (empty when none). */
+export const opcashapplyinfo: Op<'opcashapplyinfo'> = (ctx) => {
+  const member = ctx.member()
+  const kind = walletKind(requireInt(ctx.fields, 'wallet_id', { min: 1, max: 1000 }))
+  const account = alipayOf(ctx.store, member)
+  return ok({
+    balance: walletBalance(member, kind),
+    alipay_account: account?.alipay_account ?? '',
+    alipay_real_name: account?.alipay_real_name ?? '',
+  })
+}
+
+/** A withdrawal to the bound Alipay account, after a right transaction password (see withdraw). */
+export const opcashapply: Op<'opcashapply'> = (ctx) => {
+  const member = ctx.member()
+  const walletId = requireInt(ctx.fields, 'wallet_id', { min: 1, max: 1000 })
+  const amount = requireText(ctx.fields, 'balance', { allowEmpty: true, max: 32 })
+  withdraw(ctx.store, member, walletId, amount)
+  return ok(undefined, WITHDRAW_TAKEN)
+}
+
+export const opsecurityalipayinfo: Op<'opsecurityalipayinfo'> = (ctx) => {
+  const member = ctx.member()
+  const account = alipayOf(ctx.store, member)
+  return ok({ cellphone: member.cellphone, alipay_account: account?.alipay_account ?? '', alipay_real_name: account?.alipay_real_name ?? '' })
+}
+
+const ALIPAY_INCOMPLETE = '请输入完整信息'
+
+/**
+ * Binds (`add`) or changes the Alipay account, proved by a code of purpose 2 sent to the member's
+ * own number, which the page names as the security summary gave it.
+ */
+function saveAlipay(ctx: ContextOf<'opsecurityalipayadd'>, mode: 'add' | 'change') {
+  const member = ctx.member()
+  const account = requireWrittenText(ctx.fields, 'alipay_account', { allowEmpty: true, max: 64 }).trim()
+  const realName = requireWrittenText(ctx.fields, 'alipay_real_name', { allowEmpty: true, max: 32 }).trim()
+  const code = requireText(ctx.fields, 'verify_code', { allowEmpty: true, max: 16 })
+  const phone = requireText(ctx.fields, 'cellphone', { allowEmpty: true, max: 20 })
+  if (account === '' || realName === '' || code === '') fail(ALIPAY_INCOMPLETE)
+  if (phone !== member.cellphone && phone !== fullNumberOf(member)) fail(NOT_OWN_NUMBER)
+  refuseAlipayBinding(ctx.store, member, mode)
+  checkNewestCode(ctx.store, member, [CODE_OWN_NUMBER], code)
+  consumeSmsCode(ctx.store, fullNumberOf(member), CODE_OWN_NUMBER)
+  bindAlipay(ctx.store, member, { alipay_account: account, alipay_real_name: realName })
+  return ok(undefined, mode === 'add' ? '绑定成功' : '修改成功')
+}
+
+export const opsecurityalipayadd: Op<'opsecurityalipayadd'> = (ctx) => saveAlipay(ctx, 'add')
+
+export const opsecurityalipaysave: Op<'opsecurityalipaysave'> = (ctx) => saveAlipay(ctx, 'change')

@@ -10,6 +10,15 @@ export const PASSWORD_CHANGED = '密码修改成功'
 export const PASSWORD_MIN = 4
 export const PASSWORD_MAX = 20
 
+/**
+ * The first checks of a form proved by an SMS code: a field left empty, then no code sent yet by
+ * this page (the typed code itself is the server's to judge). null when they pass.
+ */
+export function codeFormProblem(values: readonly string[], codeSent: boolean): string | null {
+  if (values.some((v) => v === '')) return INCOMPLETE
+  return codeSent ? null : CODE_NOT_SENT
+}
+
 export interface EditPwdForm {
   code: string
   password: string
@@ -23,8 +32,8 @@ export interface EditPwdForm {
  * the form may go.
  */
 export function editPwdProblem(form: EditPwdForm): string | null {
-  if (form.code === '' || form.password === '') return INCOMPLETE
-  if (!form.codeSent) return CODE_NOT_SENT
+  const incomplete = codeFormProblem([form.code, form.password], form.codeSent)
+  if (incomplete) return incomplete
   const length = [...form.password].length
   if (length < PASSWORD_MIN || length > PASSWORD_MAX) return PASSWORD_FORMAT
   return null

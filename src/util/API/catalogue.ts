@@ -16,6 +16,7 @@ import type { BankPayReply, OneStepReply, PayMethod, PayOrderRequest, PayRecordF
 import type { Fields } from './types/reply'
 import type { ShareInfo } from './types/share'
 import type { ProtocolList, SmartRanchService, StartupPage, SystemUpgradeInfo, UploadKind, UploadPolicy } from './types/system'
+import type { AlipayBinding, AlipayBindingFields, CashApplyInfo, CashApplyRecord, CpsAccountSummary, IncomeRecord, IntegralData, TransactionRecord, WalletAccount, WalletSummary } from './types/wallet'
 
 export type Verb = 'GET' | 'POST'
 
@@ -85,24 +86,24 @@ const BY_AREA = {
     opadoptedcardtransferreback: op(),
     opadoptedcardlist: op(),
     opmembercellphoneverify: op(),
-    opcashapplyinfo: op(),
-    opaccountwalletlist: op(),
-    opintegrallist: op(),
+    opcashapplyinfo: op<{ wallet_id: Id }, CashApplyInfo>(),
+    opaccountwalletlist: op<NoFields, WalletAccount[]>(),
+    opintegrallist: op<{ type_integral: 1 }, IntegralData>(),
     opmemberfanslist: op(),
-    opaccounttypeinfo: op(),
-    opincomelist: op(),
-    opcashapplylist: op(),
-    opcashapply: op(),
+    opaccounttypeinfo: op<{ account_type: 1 }, CpsAccountSummary>(),
+    opincomelist: op<{ is_rules: 1 }, IncomeRecord[]>(),
+    opcashapplylist: op<{ account_type: 1 }, CashApplyRecord[]>(),
+    opcashapply: op<{ balance: string; wallet_id: Id }>(),
     opinvitationcodeinfo: op(),
-    opaccountwalletinfo: op(),
-    opsecurityalipayadd: op(),
+    opaccountwalletinfo: op<NoFields, WalletSummary>(),
+    opsecurityalipayadd: op<AlipayBindingFields>(),
     opsecuritylist: op<NoFields, SecuritySummary>(),
-    opsecurityalipaysave: op(),
-    opsecurityalipayinfo: op(),
+    opsecurityalipaysave: op<AlipayBindingFields>(),
+    opsecurityalipayinfo: op<NoFields, AlipayBinding>(),
     opmemberspreadinfo: op(),
     opgetuserminiimg: op(),
     opsetrecommender: op(),
-    optransactionlist: op(),
+    optransactionlist: op<{ page: number; limit: number }, TransactionRecord[]>(),
     opmemberuserlist: op(),
     opinvitationimagelist: op(),
     opinvitationimageadd: op(),

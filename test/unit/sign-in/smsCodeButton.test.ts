@@ -56,6 +56,19 @@ describe('the count-down after the code was sent', () => {
     expect(timers.active).toBe(0)
   })
 
+  test('the Alipay binding page counts from the tap: "60s" down to "2s", and "获取验证码" again 59 s after the tap', () => {
+    const { seen, timers } = labelsAt('secondsAtTapTo2', [0, 1000, 58000, 58999, 59000, 60000])
+    expect(seen).toEqual([
+      [0, '60s', true],
+      [1000, '59s', true],
+      [58000, '2s', true],
+      [58999, '2s', true],
+      [59000, '获取验证码', false],
+      [60000, '获取验证码', false],
+    ])
+    expect(timers.active).toBe(0)
+  })
+
   test('a second start begins the count again instead of running two', () => {
     const timers = createTimerSet()
     let label = ''

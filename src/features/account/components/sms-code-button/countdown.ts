@@ -7,9 +7,12 @@ import type { TimerSet } from '@/common/pageTimer'
  * and 60000 ms after the reply "重新获取". `atTap`: the count starts at the tap, whatever the
  * reply: "重新获取60" down to "重新获取0", and one tick later "获取验证码" again.
  */
-export type CountdownVariant = 'afterReply' | 'atTap' | 'secondsAtTap'
+export type CountdownVariant = 'afterReply' | 'atTap' | 'secondsAtTap' | 'secondsAtTapTo2'
 
-/** `secondsAtTap`: the count starts at the tap: "60s" down to "1s", then "获取验证码" again. */
+/**
+ * `secondsAtTap`: the count starts at the tap: "60s" down to "1s", then "获取验证码" again.
+ * `secondsAtTapTo2`: the same, but the tick that would show "1s" ends it, 59 s after the tap.
+ */
 export const SECONDS_FROM = 60
 
 export const FIRST_LABEL = '获取验证码'
@@ -80,12 +83,12 @@ export function createCountdown(variant: CountdownVariant, timers: TimerSet, onC
     running.push(id)
   }
 
-  function startSecondsAtTap(): void {
+  function startSecondsAtTap(lastShown: number): void {
     let count = SECONDS_FROM
     show({ label: `${count}s`, counting: true })
     const id = timers.interval(() => {
       count -= 1
-      if (count <= 0) {
+      if (count < lastShown) {
         stop()
         show({ label: FIRST_LABEL, counting: false })
         return
@@ -99,7 +102,8 @@ export function createCountdown(variant: CountdownVariant, timers: TimerSet, onC
     start() {
       stop()
       if (variant === 'atTap') startAtTap()
-      else if (variant === 'secondsAtTap') startSecondsAtTap()
+      else if (variant === 'secondsAtTap') startSecondsAtTap(1)
+      else if (variant === 'secondsAtTapTo2') startSecondsAtTap(2)
       else startAfterReply()
     },
     stop,
