@@ -67,15 +67,13 @@ export interface WalletKind {
   wallet_id: number
   wallet_title: string
   account_type: number
-  field: 'earnings' | 'balance'
+  field: 'earnings'
 }
 
 export const CPS_ACCOUNT = 1
 
-export const WALLETS: readonly WalletKind[] = [
-  { wallet_id: 1, wallet_title: 'CPS钱包', account_type: CPS_ACCOUNT, field: 'earnings' },
-  { wallet_id: 2, wallet_title: '嘉萃价', account_type: 2, field: 'balance' },
-]
+// Earnings only: the 嘉萃价 credit balance is spent at the cashier and never paid out.
+export const WALLETS: readonly WalletKind[] = [{ wallet_id: 1, wallet_title: 'CPS钱包', account_type: CPS_ACCOUNT, field: 'earnings' }]
 
 export const NO_WALLET = '钱包不存在'
 

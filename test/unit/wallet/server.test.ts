@@ -33,7 +33,6 @@ describe('wallets and their balances', () => {
     const call = await as(HOLDER)
     expect((await call('opaccountwalletlist')).data).toEqual([
       { wallet_id: 1, wallet_title: 'CPS钱包', wallet_balance: '312.40' },
-      { wallet_id: 2, wallet_title: '嘉萃价', wallet_balance: '86.50' },
     ])
     expect((await call('opcashapplyinfo', { wallet_id: 1 })).data).toEqual({ balance: '312.40', alipay_account: 'zhaxi@example.com', alipay_real_name: '扎西顿珠' })
     expect(await call('opcashapplyinfo', { wallet_id: 9 })).toEqual({ code: -1, msg: NO_WALLET })
@@ -86,14 +85,11 @@ describe('a withdrawal', () => {
     expect((await call('optransactionlist', { page: 1, limit: 20 })).data[0]).toMatchObject({ trade_title: '提现到支付宝', bmethod: '支付宝', total_fee: '-12.40' })
   })
 
-  test('from the credit balance it is the balance the cashier pays from', async () => {
+  test('the credit balance the cashier pays from is no wallet to withdraw from', async () => {
     const call = await as(HOLDER)
     markTransVerified(state(), 10002)
-    expect((await call('opcashapply', { wallet_id: 2, balance: '86.5' })).code).toBe(200)
-    expect((await call('opassetaccountinfo', { order_no: '' })).data).toEqual({ total_balance: '0.00' })
-    // Not a CPS withdrawal: the earnings pages do not list it.
-    expect((await call('opcashapplylist', { account_type: 1 })).data).toHaveLength(1)
-    expect((await call('opcashapplylist', { account_type: 2 })).data).toEqual([expect.objectContaining({ amount: '86.50', balance: '0.00' })])
+    expect(await call('opcashapply', { wallet_id: 2, balance: '86.5' })).toEqual({ code: -1, msg: NO_WALLET })
+    expect((await call('opassetaccountinfo', { order_no: '' })).data).toEqual({ total_balance: '86.50' })
   })
 
   test.each([
