@@ -28,6 +28,7 @@ import {
   useSmsCode,
   VERIFY_TYPES,
 } from '../domain/accounts'
+import { inviterFor, memberByShareTid, memberByUid, NO_SHARER } from '../domain/membership'
 
 export { LOGIN_LOCK_MS, LOGIN_LOCKED, LOGIN_MAX_WRONG_TRIES } from '../domain/accounts'
 
@@ -164,15 +165,28 @@ export const opforgetpasswordsave: Op<'opforgetpasswordsave'> = (ctx) => {
   return ok(undefined, '密码重置成功')
 }
 
-/** Whether a membership number names an inviter for a number that has no account yet. */
+/**
+ * Whether a membership number names an inviter: for a number that has no account yet
+ * (registration), or for the logged-in member's own number (binding), where the member's own
+ * number and the member's own fans are refused.
+ */
 export const opinvitationcodeverify: Op<'opinvitationcodeverify'> = (ctx) => {
   const { full } = fullNumberField(ctx)
   const code = requireText(ctx.fields, 'invitation_code', { max: 16 }).trim()
-  if (code === '') fail('澜岳号不可为空')
-  if (ctx.store.memberByFullNumber(full)) fail(NUMBER_TAKEN)
-  const inviter = ctx.store.memberByInvitationCode(code)
-  if (!inviter) fail(UNKNOWN_INVITER)
-  return ok({ invitation_code: inviter.invitation_code }, '验证成功')
+  const me = ctx.store.memberByToken(ctx.token)
+  const holder = ctx.store.memberByFullNumber(full)
+  if (holder && holder !== me) fail(NUMBER_TAKEN)
+  const inviter = inviterFor(ctx.store, holder, code)
+  return ok({ invitation_code: inviter.invitation_code, nick_name: inviter.nick_name }, '验证成功')
+}
+
+/** The membership number of a sharer, named by member id or by campaign share id. */
+export const opinvitationinfo: Op<'opinvitationinfo'> = (ctx) => {
+  const uid = optionalText(ctx.fields, 'uid', { max: 32 })
+  const tid = uid === undefined ? requireText(ctx.fields, 'tid', { max: 64 }) : undefined
+  const sharer = uid !== undefined ? memberByUid(ctx.store, uid) : memberByShareTid(ctx.store, tid!)
+  if (!sharer) fail(NO_SHARER)
+  return ok({ invitation_code: sharer.invitation_code })
 }
 
 // --- agreement pages and the mini-program's WeChat authorisation ---
