@@ -3,19 +3,16 @@
 // ids by which shared links name a member. No tables of its own: what it keeps is on the member.
 
 import { fail } from '../reply'
-import { isCustomNumber, NUMBER_FORMAT_ERROR, sameNumber } from '../../src/features/member/membershipNumber'
+import { FANS_FOR_CUSTOM_NUMBER, isCustomNumber, NUMBER_FORMAT_ERROR, OWN_NUMBER_REFUSED, QUOTA_USED_REPLY, sameNumber } from '../../src/features/member/membershipNumber'
 import type { Member } from '../records'
 import { UNKNOWN_INVITER, type Accounts } from './accounts'
 
-/** Fans a member needs before choosing a number of their own. */
-export const FANS_FOR_CUSTOM_NUMBER = 3
-
-export const QUOTA_USED = '修改次数，已经使用完毕'
+export const QUOTA_USED = QUOTA_USED_REPLY
 export const NEED_FANS = '邀请3人以上才可以申请专属澜岳号'
 export const NUMBER_IN_USE = '该澜岳号已被使用'
 export const CUSTOMISED = '定制成功'
 export const EMPTY_NUMBER = '澜岳号不可为空'
-export const OWN_NUMBER = '不能绑定自己的澜岳号'
+export const OWN_NUMBER = OWN_NUMBER_REFUSED
 export const INVITER_BOUND_ALREADY = '您已绑定邀请人'
 export const OWN_FAN = '不能绑定自己邀请的萃友'
 export const INVITER_BOUND = '绑定成功'

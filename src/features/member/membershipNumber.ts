@@ -4,11 +4,17 @@
 
 export const ASSIGNED_LENGTH = 6
 export const CUSTOM_LENGTH = 7
+/** Fans a member needs before choosing a number of their own. */
+export const FANS_FOR_CUSTOM_NUMBER = 3
 
 /** Shown under the field while its text breaks the custom-number rule. */
 export const CUSTOM_NUMBER_WARNING = '请输入7位大写字母加数字'
 /** The refusal of a number that breaks the rule. */
 export const NUMBER_FORMAT_ERROR = '澜岳号格式错误'
+/** The server's word that the one change of the number is used up (it comes with a success code). */
+export const QUOTA_USED_REPLY = '修改次数，已经使用完毕'
+/** A member's own number is never their inviter. */
+export const OWN_NUMBER_REFUSED = '不能绑定自己的澜岳号'
 
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'
 const DIGITS = '0123456789'
