@@ -167,16 +167,16 @@ export const opforgetpasswordsave: Op<'opforgetpasswordsave'> = (ctx) => {
 
 /**
  * Whether a membership number names an inviter: for a number that has no account yet
- * (registration), or for the logged-in member's own number (binding), where the member's own
- * number and the member's own fans are refused.
+ * (registration), or, when the request carries a login, for that member (binding), whose own
+ * number and own fans are refused. The binding page may not know the member's number yet, so
+ * with a login the number sent is not used.
  */
 export const opinvitationcodeverify: Op<'opinvitationcodeverify'> = (ctx) => {
-  const { full } = fullNumberField(ctx)
-  const code = requireText(ctx.fields, 'invitation_code', { max: 16 }).trim()
   const me = ctx.store.memberByToken(ctx.token)
-  const holder = ctx.store.memberByFullNumber(full)
-  if (holder && holder !== me) fail(NUMBER_TAKEN)
-  const inviter = inviterFor(ctx.store, holder, code)
+  if (me) requireText(ctx.fields, 'cellphone', { allowEmpty: true, max: 20 })
+  else if (ctx.store.memberByFullNumber(fullNumberField(ctx).full)) fail(NUMBER_TAKEN)
+  const code = requireText(ctx.fields, 'invitation_code', { max: 16 }).trim()
+  const inviter = inviterFor(ctx.store, me, code)
   return ok({ invitation_code: inviter.invitation_code, nick_name: inviter.nick_name }, '验证成功')
 }
 

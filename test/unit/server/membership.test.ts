@@ -122,9 +122,12 @@ describe('verifying an inviter\'s number', () => {
     expect(await srv.call('opinvitationcodeverify', { user_token, cellphone: HK, invitation_code })).toEqual(reply)
   })
 
-  test('a logged-in member may not verify for another member\'s phone', async () => {
+  test('with a login the verification is the member\'s own, whatever number the page knows yet', async () => {
     const user_token = await srv.token(HK)
-    expect(await srv.call('opinvitationcodeverify', { user_token, cellphone: '8613900139000', invitation_code: 'LY8888' })).toEqual({ code: -1, msg: '该手机号已注册' })
+    expect(await srv.call('opinvitationcodeverify', { user_token, cellphone: '852', invitation_code: 'LY6666' })).toMatchObject({ code: 200, data: { nick_name: '雪域牧人' } })
+    expect(await srv.call('opinvitationcodeverify', { user_token, cellphone: '', invitation_code: 'LY7777' })).toEqual({ code: -1, msg: OWN_NUMBER })
+    // Without one, a number that is not a whole phone number is refused.
+    expect(await srv.call('opinvitationcodeverify', { cellphone: '852', invitation_code: 'LY6666' })).toEqual({ code: -1, msg: '手机号位数错误' })
   })
 })
 
