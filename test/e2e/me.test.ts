@@ -1,7 +1,7 @@
 // The me tab, logged out and logged in, and the two membership-number pages it opens: the
 // customisation of the member's number and the binding of an inviter.
 import { describe, expect, test } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { useBrowser } from './harness'
 import { answerModal, currentPage, expectPage, expectToast, fill, field, marked, shown, tapTitleBack } from './signInHelpers'
 
@@ -25,6 +25,20 @@ const service = (p: Page, label: string) => marked(p, 'service').filter({ hasTex
 const shortcut = (p: Page, label: string) => marked(p, 'order-shortcut').filter({ hasText: label })
 /** The address a uni image of the page on top shows. */
 const picture = (p: Page, name: string) => marked(p, name).locator('img').getAttribute('src')
+
+/** A tap opens `page` over the tab (where `there` looks around); back through its title bar is the tab again. */
+async function opensFromTab(p: Page, target: Locator, page: string, there?: () => Promise<void>): Promise<void> {
+  await target.click()
+  await expectPage(p, page)
+  await there?.()
+  await tapTitleBack(p)
+  await expectPage(p, TAB)
+}
+
+/** An order shortcut opens the order list on its tab. */
+function opensOrders(p: Page, label: string, tab: number): Promise<void> {
+  return opensFromTab(p, shortcut(p, label), '/pagesA/order/index', async () => expect(await stored(p, 'order_status')).toBe(tab))
+}
 
 /** A value of the client's storage, as uni keeps it. */
 function stored(p: Page, key: string): Promise<unknown> {
@@ -75,21 +89,9 @@ describe('logged out', () => {
     // Nothing but the member record was asked, and the server refused it.
     expect((await h.requests('opgetcertificationinfo')).length).toBe(0)
 
-    await service(p, '我的萃友').click()
-    await expectPage(p, LOGIN)
-    await tapTitleBack(p)
-    await expectPage(p, TAB)
-
-    await service(p, '关于我们').click()
-    await expectPage(p, '/pages/me/knowMore')
-    await tapTitleBack(p)
-    await expectPage(p, TAB)
-
-    await shortcut(p, '待付款').click()
-    await expectPage(p, '/pagesA/order/index')
-    expect(await stored(p, 'order_status')).toBe(3)
-    await tapTitleBack(p)
-    await expectPage(p, TAB)
+    await opensFromTab(p, service(p, '我的萃友'), LOGIN)
+    await opensFromTab(p, service(p, '关于我们'), '/pages/me/knowMore')
+    await opensOrders(p, '待付款', 3)
 
     await service(p, '嘉萃客服').click()
     await p.locator('.service-popup__sheet').locator('visible=true').waitFor()
@@ -132,14 +134,8 @@ describe('logged in', () => {
     await expectToast(p, '复制成功')
     expect(await p.evaluate(() => navigator.clipboard.readText())).toBe('LY8888')
 
-    await shortcut(p, '待发货').click()
-    await expectPage(p, '/pagesA/order/index')
-    expect(await stored(p, 'order_status')).toBe(2)
-    await tapTitleBack(p)
-    await expectPage(p, TAB)
-    await shortcut(p, '待评价').click()
-    await expectPage(p, '/pagesA/order/index')
-    expect(await stored(p, 'order_status')).toBe(0)
+    await opensOrders(p, '待发货', 2)
+    await opensOrders(p, '待评价', 0)
   })
 
   test('counters above 99 read "99+"; level 4 shows the top badge and the emblem instead of words', async () => {
@@ -172,10 +168,7 @@ describe('logged in', () => {
     await expect.poll(() => text(p, 'certification')).toBe('认证中')
     await marked(p, 'certification').click()
     // Had the word opened a page, the way back from the order list would lead there.
-    await shortcut(p, '待收货').click()
-    await expectPage(p, '/pagesA/order/index')
-    await tapTitleBack(p)
-    await expectPage(p, TAB)
+    await opensOrders(p, '待收货', 4)
   })
 
   test('coming back refreshes the pane; switching the bar does not; a refused refresh shows the logged-out look and keeps the avatar', async () => {
@@ -191,10 +184,7 @@ describe('logged in', () => {
     expect((await h.requests('opmemberinfo')).length).toBe(asked)
 
     await h.script('opmemberinfo', { reply: { code: -1, msg: '登录已失效，请重新登录' } })
-    await service(p, '交易明细').click()
-    await expectPage(p, '/pages/me/transactionDetails')
-    await tapTitleBack(p)
-    await expectPage(p, TAB)
+    await opensFromTab(p, service(p, '交易明细'), '/pages/me/transactionDetails')
     await expect.poll(() => marked(p, 'login').count()).toBe(1)
     expect(await picture(p, 'avatar')).toContain('/seed/avatar/herder.svg')
     expect(await text(p, 'number')).toBe('澜岳号:******')
