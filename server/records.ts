@@ -16,6 +16,8 @@ export interface Member {
   create_date: string
   /** The membership number, also the invitation code. */
   invitation_code: string
+  /** Set once the member has chosen a number of their own: a number is customised once. */
+  invitation_code_customised?: boolean
   user_level: number
   user_level_info: string[]
   recommender_id: number | null
@@ -24,7 +26,6 @@ export interface Member {
   message_num: number
   /** Decimal texts: the credit balance in yuan, points, affiliate earnings in yuan. */
   wallet: { balance: string; points: string; earnings: string }
-  order_counts: { nopay: number; nosend: number; noreceived: number }
   total_yaks: number
   /** Where the member stands in the new-user gift campaign; absent: the campaign offers nothing. */
   gift_stage?: GiftStage

@@ -3,6 +3,7 @@
 
 import type { OpContext } from './context'
 import type { AdItem, Member, ThemeImages } from './records'
+import { ordersOf } from './domain/orders'
 
 export function adItem(ctx: OpContext, ad: AdItem) {
   return { ...ad, ad_img_url: ctx.url(ad.ad_img_url) }
@@ -37,9 +38,10 @@ export function memberInfo(ctx: OpContext, m: Member) {
       { asset_account_title: '收益', total_asset_account: m.wallet.earnings },
     ],
     user_ad_list: ctx.store.content.member_ads.map((ad) => adItem(ctx, ad)),
-    goods_order_nopay: m.order_counts.nopay,
-    goods_order_nosend: m.order_counts.nosend,
-    goods_order_noreceived: m.order_counts.noreceived,
+    // The me tab's counters are those of the order list's tabs.
+    goods_order_nopay: ordersOf(ctx.store, m.id, 3).length,
+    goods_order_nosend: ordersOf(ctx.store, m.id, 2).length,
+    goods_order_noreceived: ordersOf(ctx.store, m.id, 4).length,
     total_yaks: m.total_yaks,
   }
 }

@@ -256,7 +256,6 @@ export function registerMember(store: Accounts, asked: { area_code: string; nati
     is_popularize: 0,
     message_num: 0,
     wallet: { balance: '0.00', points: '0', earnings: '0.00' },
-    order_counts: { nopay: 0, nosend: 0, noreceived: 0 },
     total_yaks: 0,
   }
   store.members.set(id, member)

@@ -28,6 +28,7 @@ import {
   useSmsCode,
   VERIFY_TYPES,
 } from '../domain/accounts'
+import { inviterFor, memberByShareTid, memberByUid, NO_SHARER } from '../domain/membership'
 
 export { LOGIN_LOCK_MS, LOGIN_LOCKED, LOGIN_MAX_WRONG_TRIES } from '../domain/accounts'
 
@@ -164,15 +165,28 @@ export const opforgetpasswordsave: Op<'opforgetpasswordsave'> = (ctx) => {
   return ok(undefined, '密码重置成功')
 }
 
-/** Whether a membership number names an inviter for a number that has no account yet. */
+/**
+ * Whether a membership number names an inviter: for a number that has no account yet
+ * (registration), or, when the request carries a login, for that member (binding), whose own
+ * number and own fans are refused. The binding page may not know the member's number yet, so
+ * with a login the number sent is not used.
+ */
 export const opinvitationcodeverify: Op<'opinvitationcodeverify'> = (ctx) => {
-  const { full } = fullNumberField(ctx)
+  const me = ctx.store.memberByToken(ctx.token)
+  if (me) requireText(ctx.fields, 'cellphone', { allowEmpty: true, max: 20 })
+  else if (ctx.store.memberByFullNumber(fullNumberField(ctx).full)) fail(NUMBER_TAKEN)
   const code = requireText(ctx.fields, 'invitation_code', { max: 16 }).trim()
-  if (code === '') fail('澜岳号不可为空')
-  if (ctx.store.memberByFullNumber(full)) fail(NUMBER_TAKEN)
-  const inviter = ctx.store.memberByInvitationCode(code)
-  if (!inviter) fail(UNKNOWN_INVITER)
-  return ok({ invitation_code: inviter.invitation_code }, '验证成功')
+  const inviter = inviterFor(ctx.store, me, code)
+  return ok({ invitation_code: inviter.invitation_code, nick_name: inviter.nick_name }, '验证成功')
+}
+
+/** The membership number of a sharer, named by member id or by campaign share id. */
+export const opinvitationinfo: Op<'opinvitationinfo'> = (ctx) => {
+  const uid = optionalText(ctx.fields, 'uid', { max: 32 })
+  const tid = uid === undefined ? requireText(ctx.fields, 'tid', { max: 64 }) : undefined
+  const sharer = uid !== undefined ? memberByUid(ctx.store, uid) : memberByShareTid(ctx.store, tid!)
+  if (!sharer) fail(NO_SHARER)
+  return ok({ invitation_code: sharer.invitation_code })
 }
 
 // --- agreement pages and the mini-program's WeChat authorisation ---

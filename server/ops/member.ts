@@ -4,7 +4,8 @@ import type { ContextOf, Op } from '../context'
 import { oneOf, optionalInt, optionalText, requireInt, requireText, requireWrittenText } from '../fields'
 import { fail, ok } from '../reply'
 import { memberInfo } from '../views'
-import { checkNewestCode, CODE_CERTIFICATION, CODE_OWN_NUMBER, CODE_TRANS_IDENTITY, CODE_TRANS_PASSWORD, consumeSmsCode, fullNumberOf, setLoginPassword } from '../domain/accounts'
+import { checkNewestCode, CODE_CERTIFICATION, CODE_OWN_NUMBER, CODE_TRANS_IDENTITY, CODE_TRANS_PASSWORD, consumeSmsCode, fullNumberOf, maskPhone, setLoginPassword } from '../domain/accounts'
+import { bindInviter, CUSTOMISED, customiseNumber, fansOf, INVITER_BOUND, QUOTA_USED } from '../domain/membership'
 import {
   CERT_IDCARD,
   CERT_NAME,
@@ -47,6 +48,39 @@ import { NOT_OWN_NUMBER, PASSWORD_RULE } from './accounts'
 
 export const opmemberinfo: Op<'opmemberinfo'> = (ctx) => {
   return ok(memberInfo(ctx, ctx.member()))
+}
+
+// --- the membership number and the inviter ---
+
+/** How many members the member brought in, and who (numbers masked). */
+export const opmemberfanslist: Op<'opmemberfanslist'> = (ctx) => {
+  const fans = fansOf(ctx.store, ctx.member())
+  return ok({
+    num: fans.length,
+    list: fans.map((m) => ({
+      uid: m.uid,
+      nick_name: m.nick_name,
+      header_img_url: ctx.url(m.header_img_url),
+      cellphone: maskPhone(m.cellphone),
+      create_date: m.create_date,
+      medal_list: [],
+    })),
+  })
+}
+
+/** The one change of the member's number to one of their own; a used-up change still answers 200. */
+export const opinvitationcodeinfo: Op<'opinvitationcodeinfo'> = (ctx) => {
+  const member = ctx.member()
+  const asked = requireText(ctx.fields, 'new_invitation_code', { allowEmpty: true, max: 16 })
+  return ok(undefined, customiseNumber(ctx.store, member, asked) === 'quota' ? QUOTA_USED : CUSTOMISED)
+}
+
+/** Binds the member's inviter by membership number, once. */
+export const opsetrecommender: Op<'opsetrecommender'> = (ctx) => {
+  const member = ctx.member()
+  const code = requireText(ctx.fields, 'invitation_code', { allowEmpty: true, max: 16 }).trim()
+  bindInviter(ctx.store, member, code)
+  return ok(undefined, INVITER_BOUND)
 }
 
 // --- uploads: the signed policy of one upload form ---

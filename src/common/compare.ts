@@ -51,3 +51,11 @@ export function sameId(a: unknown, b: unknown): boolean {
       return ka.value === (kb as { value: unknown }).value
   }
 }
+
+/** A flag of a server record, read loosely: true, a number other than 0 and a text other than "", "0" and "false" are on. */
+export function flagOn(value: unknown): boolean {
+  if (value === true) return true
+  if (typeof value === 'number') return value !== 0
+  if (typeof value === 'string') return value.trim() !== '' && value.trim() !== '0' && value !== 'false'
+  return false
+}

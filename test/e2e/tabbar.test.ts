@@ -40,7 +40,7 @@ describe('bar and panes', () => {
   test('the bar reads 首页 文章 订单 我的, and the panes come after the load-time upgrade reply', async () => {
     const page = await openTab('?barIndex=5')
     expect(await page.locator('.tabbar__word').allInnerTexts()).toEqual(['首页', '文章', '订单', '我的'])
-    await expect.poll(() => visiblePaneTitles(page)).toEqual(['我的'])
+    await expect.poll(() => page.locator('.tabbar__pane:visible .me').count()).toBe(1)
     expect(await selectedWord(page)).toEqual(['我的'])
     // Every pane is built, one shows.
     expect(await page.locator('.tabbar__pane').count()).toBe(4)
@@ -59,7 +59,7 @@ describe('bar and panes', () => {
     expect(await page.locator('.tabbar__pane:visible').count()).toBe(0)
     expect(await selectedWord(page)).toEqual([])
     await page.locator('.tabbar__item').getByText('我的').click()
-    await expect.poll(() => visiblePaneTitles(page)).toEqual(['我的'])
+    await expect.poll(() => page.locator('.tabbar__pane:visible .me').count()).toBe(1)
   })
 
   test('a refused load-time reply shows its message and builds no pane', async () => {

@@ -12,6 +12,7 @@ import { onShow } from '@dcloudio/uni-app'
 import http from '@/util/API/http'
 import { hasCode, toastReply } from '@/util/API/reply'
 import type { ApiResult } from '@/util/API/types/reply'
+import { flagOn } from '@/common/compare'
 import { globals } from '@/common/globals'
 import { storage } from '@/common/storage'
 import { push } from '@/common/route'
@@ -76,11 +77,7 @@ function isRecord(value: unknown): value is MemberInfo {
 
 /** `is_trans_password` of a member record, read loosely: 1, "1" and true are set; 0, "0", "" and absent are not. */
 export function hasTradePasswordFlag(record: MemberInfo | null | undefined): boolean {
-  const value = record?.is_trans_password as unknown
-  if (value === true) return true
-  if (typeof value === 'number') return value !== 0
-  if (typeof value === 'string') return value.trim() !== '' && value.trim() !== '0' && value !== 'false'
-  return false
+  return flagOn(record?.is_trans_password)
 }
 
 /**

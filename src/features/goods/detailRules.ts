@@ -6,6 +6,7 @@ import type { GoodsDetail, Id, PriceStyle } from '@/util/API/types/goodsDetail'
 import type { GoodsSummary } from '@/util/API/types/goods'
 import type { GroupMode } from '@/features/goods/components/specSheet/purchase'
 import { isTruthy } from '@/features/goods/components/specSheet/purchase'
+import { attributionWrites, INVITER_KEYS } from '@/features/member/inviterAttribution'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
@@ -48,11 +49,7 @@ export function readDetailQuery(query: DetailQuery | Record<string, unknown> | u
     groupPrice !== ''
       ? { groupPrice, fightId: text(q.fight_id), typeId: text(q.fightgroup_type), opened_fight_group_id: opened, isAgain }
       : null
-  const writes: [string, string][] = []
-  for (const key of ['uid', 'tid', 'invitation_code'] as const) {
-    if (text(q[key]) !== '') writes.push([key, text(q[key])])
-  }
-  writes.push(['gid', text(q.gid)])
+  const writes: [string, string][] = [...attributionWrites(q, INVITER_KEYS), ['gid', text(q.gid)]]
   return {
     optionsgid: text(q.gid),
     tid: text(q.tid),

@@ -4,6 +4,7 @@
 import type { InjectionKey } from 'vue'
 import { sameId } from '@/common/compare'
 import { sendEarly, type EarlyReply, type HandOver } from '@/features/home/earlyReply'
+import { attributionWrites } from '@/features/member/inviterAttribution'
 import { push, relaunch, TABBAR_PAGE, type Query } from '@/common/route'
 import { LOGIN_PAGE } from '@/common/session'
 import { isAllowedWebviewUrlWith, parseAddress, type WebviewSettings } from '@/common/webview'
@@ -232,9 +233,7 @@ export interface Landing {
 /** What a shared link in the host page's query lands. */
 export function landingOf(query: Record<string, unknown> | null | undefined): Landing {
   const q = query ?? {}
-  const store: Landing['store'] = []
-  if (isFilled(q.tid)) store.push({ key: 'tid', value: String(q.tid) })
-  if (isFilled(q.uid)) store.push({ key: 'uid', value: String(q.uid) })
+  const store = attributionWrites(q, ['tid', 'uid'] as const).map(([key, value]) => ({ key, value }))
   const goods = isFilled(q.tid) && isFilled(q.gid) ? { gid: String(q.gid), tid: String(q.tid) } : null
   return { store, goods }
 }

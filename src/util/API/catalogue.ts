@@ -9,7 +9,7 @@ import type { GoodsListQuery, GoodsSearchQuery, GoodsSummary, PackageZoneData } 
 import type { GoodsDetail, Id, SpecDetailReply, SpecQuestionFields, SpecTypeReply } from './types/goodsDetail'
 import type { HomeIndexData, SmartRanchData } from './types/home'
 import type { RoomList, RoomListFields } from './types/live'
-import type { CertificationInfo, LoginFields, LoginReply, MemberInfo, PasswordFields, RegisterFields, SecuritySummary, SmsCodeRequest, WeChatAuthReply } from './types/member'
+import type { CertificationInfo, FansList, InviterVerified, LoginFields, LoginReply, MemberInfo, PasswordFields, RegisterFields, SecuritySummary, SharerFields, SmsCodeRequest, WeChatAuthReply } from './types/member'
 import type { ArticleInfo, ArticleList, ArticleTheme, ArticleTypeList, InteractionCode, NewsId } from './types/news'
 import type { AddressChangeFields, MallOrder, OrderAddressInfo, OrderListTab, ParcelTrace, RefundInfo, RefundSaveFields } from './types/order'
 import type { BankPayReply, OneStepReply, PayMethod, PayOrderRequest, PayRecordFields, PayRecordNewFields, PayRecordNewReply, PayRecordReply, PayStatus, PayStatusFields, WeChatParamsFields, WeChatPayParams } from './types/pay'
@@ -54,8 +54,8 @@ const BY_AREA = {
     opSetPassword: op<PasswordFields, LoginReply>(),
     opVerifyCode: op<{ cellphone: string; verify_code: string }>(),
     opprotocollist: op<NoFields, ProtocolList>(),
-    opinvitationcodeverify: op<{ cellphone: string; invitation_code: string }>(),
-    opinvitationinfo: op(),
+    opinvitationcodeverify: op<{ cellphone: string; invitation_code: string }, InviterVerified>(),
+    opinvitationinfo: op<SharerFields, { invitation_code?: string }>(),
     oppopularizeindex: op(),
     oppopularizehome: op(),
     oppopularizeyaksworld: op(),
@@ -89,12 +89,12 @@ const BY_AREA = {
     opcashapplyinfo: op<{ wallet_id: Id }, CashApplyInfo>(),
     opaccountwalletlist: op<NoFields, WalletAccount[]>(),
     opintegrallist: op<{ type_integral: 1 }, IntegralData>(),
-    opmemberfanslist: op(),
+    opmemberfanslist: op<NoFields, FansList>(),
     opaccounttypeinfo: op<{ account_type: 1 }, CpsAccountSummary>(),
     opincomelist: op<{ is_rules: 1 }, IncomeRecord[]>(),
     opcashapplylist: op<{ account_type: 1 }, CashApplyRecord[]>(),
     opcashapply: op<{ balance: string; wallet_id: Id }>(),
-    opinvitationcodeinfo: op(),
+    opinvitationcodeinfo: op<{ new_invitation_code: string }>(),
     opaccountwalletinfo: op<NoFields, WalletSummary>(),
     opsecurityalipayadd: op<AlipayBindingFields>(),
     opsecuritylist: op<NoFields, SecuritySummary>(),
@@ -102,7 +102,7 @@ const BY_AREA = {
     opsecurityalipayinfo: op<NoFields, AlipayBinding>(),
     opmemberspreadinfo: op(),
     opgetuserminiimg: op(),
-    opsetrecommender: op(),
+    opsetrecommender: op<{ invitation_code: string }>(),
     optransactionlist: op<{ page: number; limit: number }, TransactionRecord[]>(),
     opmemberuserlist: op(),
     opinvitationimagelist: op(),

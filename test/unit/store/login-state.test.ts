@@ -72,6 +72,30 @@ describe('getUserInfo', () => {
   })
 })
 
+describe('getUserInfo while the login changes', () => {
+  test.each<[string, number, string | undefined]>([
+    ['a record arriving after a wipe does not log the phone in again', 200, undefined],
+    ['a refusal arriving after a new login does not sign the new one out', -1, 't2'],
+  ])('%s', async (_, code, tokenMeanwhile) => {
+    uni.setStorageSync('user_token', 't1')
+    uni.setStorageSync('isLogin', true)
+    const { store } = await freshModules()
+    const s = store.store()
+    server.api.route({
+      opmemberinfo: () => {
+        // The forced-upgrade wipe, or another login, lands while the request is out.
+        if (tokenMeanwhile) s.signIn({ user_token: tokenMeanwhile })
+        else s.wipeLogin('forcedUpgrade')
+        return { body: code === 200 ? { code, msg: '', data: member } : { code, msg: '登录已失效' } }
+      },
+    })
+    await expect(s.getUserInfo()).resolves.toBeNull()
+    expect(uni.getStorageSync('user_token')).toBe(tokenMeanwhile ?? '')
+    expect(uni.getStorageSync('user_info')).toBe('')
+    expect(s.isLogin).toBe(tokenMeanwhile !== undefined)
+  })
+})
+
 describe('the session', () => {
   test('a login stores the token before the next request, which carries it', async () => {
     const { session, globals, store } = await freshModules()

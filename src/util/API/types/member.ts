@@ -56,6 +56,32 @@ export interface SecuritySummary {
   is_alipay_bind?: number | string
 }
 
+/** One member a member brought in, as the fans list shows them. */
+export interface FanRecord {
+  uid?: number | string
+  nick_name?: string
+  header_img_url?: string
+  /** the number with its middle digits hidden */
+  cellphone?: string
+  create_date?: string
+  medal_list?: { medal_img?: string }[]
+}
+
+/** The data of `opmemberfanslist`: how many members the member brought in, and who. */
+export interface FansList {
+  num?: number | string
+  list?: FanRecord[]
+}
+
+/** The data of `opinvitationcodeverify`: the inviter the number names. */
+export interface InviterVerified {
+  invitation_code?: string
+  nick_name?: string
+}
+
+/** The fields of `opinvitationinfo`: a sharer named by member id, or by share id. */
+export type SharerFields = { uid: number | string } | { tid: string }
+
 /** The purposes of an SMS code: 1 registration, 2 own phone, 3 login-password reset, 4 code login or first password, 6 real-name certification, 7 card gift, 8 set or change the transaction password, 9 forgotten transaction password. */
 export type VerifyType = 1 | 2 | 3 | 4 | 6 | 7 | 8 | 9
 

@@ -82,10 +82,14 @@ export const useGlobalData = defineStore('globalData', {
 
     /**
      * Refreshes the member record. Always settles: with the record on success, with null otherwise
-     * (a -1 reply has signed the member out by then).
+     * (a -1 reply has signed the member out by then; a reply after the login changed is dropped).
      */
     async getUserInfo(): Promise<MemberInfo | null> {
+      const token = storage.getText('user_token')
       const reply = await http.opmemberinfo()
+      // A login wiped or replaced while the request was out: the reply speaks for a session that
+      // is no longer this phone's, and must neither bring it back nor sign a new one out.
+      if (storage.getText('user_token') !== token) return null
       if (isOk(reply) && reply.data && typeof reply.data === 'object') {
         const record = reply.data
         if (!(await storage.set('user_info', record))) return null
