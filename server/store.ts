@@ -9,6 +9,7 @@ import { cartSlice } from './domain/cart'
 import { contentSlice } from './domain/content'
 import { couponsSlice } from './domain/coupons'
 import { goodsSlice } from './domain/goods'
+import { cardPayable, grazingCardsSlice } from './domain/grazingCards'
 import { ordersSlice } from './domain/orders'
 import type { HasPayables, Payables } from './domain/payables'
 import { paymentsSlice } from './domain/payments'
@@ -37,6 +38,7 @@ function slices() {
     refundsSlice(),
     paymentsSlice(),
     uploadsSlice(),
+    grazingCardsSlice(),
   ] as const
 }
 
@@ -49,8 +51,10 @@ export type Store = Joined<Slices> & HasPayables & {
 }
 
 /** What each one-step pay genre pays for, bound to this store's tables. */
-function payablesOf(_store: Store): Payables {
-  return {}
+function payablesOf(store: Store): Payables {
+  return {
+    5: cardPayable(store),
+  }
 }
 
 /** One store of every slice's tables and helpers; two slices never name the same thing. */
