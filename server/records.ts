@@ -485,3 +485,76 @@ export interface WalletSeed {
   ledger: Omit<LedgerEntry, 'at'>[]
   alipay?: AlipayAccount
 }
+
+// --- experience grazing cards ---
+
+/** One right a card brings, as the client shows it; `icon_img` is a server-relative path. */
+export interface CardRight {
+  icon_img: string
+  title: string
+}
+
+/** A price option of a card type: one card at `price` (decimal text in yuan). */
+export interface CardPriceOption {
+  experience_price_id: number
+  price_title: string
+  price: string
+}
+
+/** A kind of experience grazing card on sale. */
+export interface CardType {
+  experience_type_id: number
+  /** the name the success page and the held cards show */
+  name: string
+  /** server-relative path of the card picture */
+  card_img: string
+  rights: CardRight[]
+  prices: CardPriceOption[]
+  /** the most cards one purchase may hold; 0 or absent: the shop's 100 */
+  is_limit?: number
+  /** server-relative address of the card agreement page, and its title */
+  file_url: string
+  file_title: string
+  /** the grazing period a card of this kind brings, in days */
+  year_range: number
+}
+
+export type CardOrderState = 'unpaid' | 'paid' | 'cancelled'
+
+/** One purchase of experience cards: so many cards of one type at one option's price. */
+export interface CardOrder {
+  experience_order_id: number
+  experience_no: string
+  member_id: number
+  experience_type_id: number
+  experience_price_id: number
+  experience_num: number
+  /** one card, decimal text in yuan, as the option cost when the order was made */
+  unit_price: string
+  /** cents: the whole order, the server's price */
+  amount: number
+  state: CardOrderState
+  create_date: string
+  pay_date: string
+  /** the pay method's name once paid */
+  pay_type_title: string
+}
+
+/**
+ * A card the member holds (the held-cards list's `AdoptedCard`). An experience card belongs to
+ * its card order: `adopted_id` is the order's id, `adopted_type_id` the card type, `card_type` 2.
+ */
+export interface HeldCard {
+  card_id: number
+  member_id: number
+  card_type: number
+  adopted_id: number
+  adopted_type_id: number
+  adopted_no: string
+  year_range: number
+  is_card_transfer: 0 | 1
+  is_card_upgrade: 0 | 1
+  is_share: 0 | 1
+  rights_interests: CardRight[]
+  rights_interests_card_img: string
+}

@@ -9,6 +9,7 @@ import { cartSlice } from './domain/cart'
 import { contentSlice } from './domain/content'
 import { couponsSlice } from './domain/coupons'
 import { goodsSlice } from './domain/goods'
+import { cardPayable, grazingCardsSlice } from './domain/grazingCards'
 import { ordersSlice } from './domain/orders'
 import type { HasPayables, Payables } from './domain/payables'
 import { paymentsSlice } from './domain/payments'
@@ -39,6 +40,7 @@ function slices() {
     paymentsSlice(),
     uploadsSlice(),
     walletSlice(),
+    grazingCardsSlice(),
   ] as const
 }
 
@@ -51,8 +53,10 @@ export type Store = Joined<Slices> & HasPayables & {
 }
 
 /** What each one-step pay genre pays for, bound to this store's tables. */
-function payablesOf(_store: Store): Payables {
-  return {}
+function payablesOf(store: Store): Payables {
+  return {
+    5: cardPayable(store),
+  }
 }
 
 /** One store of every slice's tables and helpers; two slices never name the same thing. */

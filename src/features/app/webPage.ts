@@ -14,17 +14,33 @@ function decodedTitle(title: unknown): string {
   }
 }
 
-/** `agreements` false: only the web-view allow-list opens, not the agreement pages. Call in setup. */
-export function useWebPage(label: string, { agreements = true } = {}) {
+/** The address and the window title a web page's query names. */
+export interface WebPageTarget {
+  url: unknown
+  title: string
+}
+
+type PageQuery = Record<string, unknown> | undefined
+
+/** The query as most web pages carry it: `url`, and `title` (possibly still encoded). */
+function urlAndTitle(query: PageQuery): WebPageTarget {
+  return { url: query?.url, title: decodedTitle(query?.title) }
+}
+
+/**
+ * `agreements` false: only the web-view allow-list opens, not the agreement pages. `read` takes the
+ * address and the title out of the query, where a page carries them otherwise. Call in setup.
+ */
+export function useWebPage(label: string, { agreements = true, read = urlAndTitle }: { agreements?: boolean; read?: (query: PageQuery) => WebPageTarget } = {}) {
   const address = ref('')
   const loaded = ref(false)
   onLoad((query) => {
-    const url = agreements ? viewerAddress(query?.url) : viewerAddress(query?.url, isAllowedWebviewUrl, [])
+    const target = read(query)
+    const url = agreements ? viewerAddress(target.url) : viewerAddress(target.url, isAllowedWebviewUrl, [])
     if (url) address.value = url
     else console.info(`${label}: the address is not on the allow-list`)
     loaded.value = true
-    const title = decodedTitle(query?.title)
-    if (title) uni.setNavigationBarTitle({ title })
+    if (target.title) uni.setNavigationBarTitle({ title: target.title })
   })
   return { address, loaded }
 }

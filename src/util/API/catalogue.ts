@@ -6,6 +6,7 @@ import type { CartAddFields, CartLine } from './types/cart'
 import type { CheckoutParams, CheckoutQuote, GroupSubmitFields, OrderSubmitFields, SubmittedOrder } from './types/checkout'
 import type { ClaimableCoupon, CouponRecord, CouponState } from './types/coupon'
 import type { GoodsListQuery, GoodsSearchQuery, GoodsSummary, PackageZoneData } from './types/goods'
+import type { CardOrderListFields, ExperienceCardCheckout, ExperienceCardOrder, ExperienceCardRequest, ExperienceShop } from './types/grazingCard'
 import type { GoodsDetail, Id, SpecDetailReply, SpecQuestionFields, SpecTypeReply } from './types/goodsDetail'
 import type { HomeIndexData, SmartRanchData } from './types/home'
 import type { RoomList, RoomListFields } from './types/live'
@@ -220,10 +221,10 @@ const BY_AREA = {
     opranchadoptedsubmit: op(),
     opranchadoptedconfirm: op(),
     opRanchAdoptedSubscribe: op(),
-    opranchexperienceindex: op(),
-    opranchexperiencelist: op(),
-    opranchexperiencesubmit: op(),
-    opranchexperiencecancel: op(),
+    opranchexperienceindex: op<NoFields, ExperienceShop>(),
+    opranchexperiencelist: op<CardOrderListFields, ExperienceCardOrder[]>(),
+    opranchexperiencesubmit: op<ExperienceCardRequest, ExperienceCardCheckout>(),
+    opranchexperiencecancel: op<{ experience_order_id: Id }>(),
   },
   ranchvedio: {
     opranchvediolist: op(),
