@@ -396,3 +396,90 @@ export interface UploadGrant {
   dir: string
   expires_at: number
 }
+
+// --- the pasture: ranches, adoption types, yaks, adoptions and reservations ---
+
+export interface RightsRecord {
+  /** a server-relative path ("/seed/...") */
+  icon_img: string
+  title: string
+}
+
+export interface Ranch {
+  ranch_id: number
+  ranch_name: string
+  /** the adoption types the ranch offers, in strip order */
+  type_ids: number[]
+  /** pictures of the adoption detail's swiper, server-relative */
+  ad_pictures: string[]
+}
+
+export interface AdoptionTypeRecord {
+  adopted_type_id: number
+  adopted_type_name: string
+}
+
+/** What adopting a yak of one ranch under one type costs and gives. */
+export interface AdoptionTerms {
+  ranch_id: number
+  adopted_type_id: number
+  /** cents */
+  fee: number
+  /** days */
+  year_range: number
+  rights: RightsRecord[]
+  /** the rights introduction, HTML as the ranch wrote it */
+  rights_html: string
+  /** 1 paid at once, 0 reserved */
+  is_subscribe_user: 0 | 1
+}
+
+/** A yak's adoption: who holds it, under which type, since when, by which order. */
+export interface YakAdoption {
+  member_id: number
+  adopted_type_id: number
+  /** "YYYY-MM-DD" */
+  start_date: string
+  /** cents paid */
+  fee: number
+  year_range: number
+  order_id: number
+}
+
+export interface Yak {
+  yaks_id: number
+  ranch_id: number
+  yaks_no: string
+  yaks_name: string
+  /** server-relative */
+  yaks_img: string
+  /** the adoption types it may be adopted under */
+  type_ids: number[]
+  /** null while free */
+  adoption: YakAdoption | null
+}
+
+/** An adoption order: unpaid until a payment settles, then paid; closed when the yak went to another order. */
+export interface StoredAdoptionOrder {
+  order_id: number
+  adopted_no: string
+  member_id: number
+  yaks_id: number
+  ranch_id: number
+  adopted_type_id: number
+  /** cents: the server's price at submission */
+  amount: number
+  year_range: number
+  status: 'unpaid' | 'paid' | 'closed'
+  created_at: number
+  paid_at: number | null
+}
+
+export interface Reservation {
+  reservation_id: number
+  member_id: number
+  yaks_id: number
+  ranch_id: number
+  adopted_type_id: number
+  created_at: number
+}

@@ -12,6 +12,7 @@ import { goodsSlice } from './domain/goods'
 import { ordersSlice } from './domain/orders'
 import type { HasPayables, Payables } from './domain/payables'
 import { paymentsSlice } from './domain/payments'
+import { adoptionPayable, pastureSlice } from './domain/pasture'
 import { refundsSlice } from './domain/refunds'
 import { securitySlice } from './domain/security'
 import { timeSlice } from './domain/slice'
@@ -37,6 +38,7 @@ function slices() {
     refundsSlice(),
     paymentsSlice(),
     uploadsSlice(),
+    pastureSlice(),
   ] as const
 }
 
@@ -49,8 +51,8 @@ export type Store = Joined<Slices> & HasPayables & {
 }
 
 /** What each one-step pay genre pays for, bound to this store's tables. */
-function payablesOf(_store: Store): Payables {
-  return {}
+function payablesOf(store: Store): Payables {
+  return { 4: adoptionPayable(store) }
 }
 
 /** One store of every slice's tables and helpers; two slices never name the same thing. */

@@ -2,7 +2,7 @@
 // absolute addresses of the server the request reached, so the App and mini-program forms can load them.
 
 import type { OpContext } from './context'
-import type { AdItem, Member, ThemeImages } from './records'
+import type { AdItem, Member, RightsRecord, ThemeImages } from './records'
 
 export function adItem(ctx: OpContext, ad: AdItem) {
   return { ...ad, ad_img_url: ctx.url(ad.ad_img_url) }
@@ -42,4 +42,9 @@ export function memberInfo(ctx: OpContext, m: Member) {
     goods_order_noreceived: m.order_counts.noreceived,
     total_yaks: m.total_yaks,
   }
+}
+
+/** Rights of an adoption, their icons as addresses. */
+export function rightsItems(ctx: Pick<OpContext, 'url'>, rights: RightsRecord[]) {
+  return rights.map((r) => ({ icon_img: ctx.url(r.icon_img), title: r.title }))
 }
