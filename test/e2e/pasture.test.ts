@@ -137,13 +137,19 @@ describe('adopting by paying', () => {
 })
 
 describe('reserving', () => {
-  test('a reserved offer goes to the reservation without an order; confirmed, "返回牧场" lands on the yak list', async () => {
+  test('a reserved offer goes to the reservation without an order, past the agreement; confirmed, "返回牧场" lands on the yak list', async () => {
     await h.login()
     const p = await h.openPage(yakList(303, '玛曲河曲牧场'))
     await expect.poll(() => marked(p, 'yak-row').count()).toBe(2)
     await marked(p, 'yak-row').first().click()
     await onPage(p, DETAIL)
     await tickedDetail(p)
+    // The agreement opens in the web view; the tick is still set on the way back.
+    await marked(p, 'agreement').click()
+    await onPage(p, '/pages/index/article')
+    await expect.poll(() => p.locator('iframe').getAttribute('src')).toBe(`${h.url}/static/protocol/grazing_agreement.html`)
+    await tapTitleBack(p)
+    await onPage(p, DETAIL)
     await marked(p, 'buy').click()
     await onPage(p, '/pages/pasture/submitGraze')
     await expect.poll(() => marked(p, 'reserve-ranch').innerText()).toBe('玛曲河曲牧场')
