@@ -6,7 +6,7 @@
 
 import { fail } from '../reply'
 import { adoptionTypes as typeSeeds, ranches as ranchSeeds, seededAdoptions, terms as termSeeds, yaks as yakSeeds } from '../fixtures/pasture'
-import type { AdoptionTerms, AdoptionTypeRecord, Member, Ranch, Reservation, StoredAdoptionOrder, Yak } from '../records'
+import type { AdoptionTerms, AdoptionTypeRecord, Member, Ranch, Reservation, StoredAdoptionOrder, Yak, YakAdoption } from '../records'
 import { timeText } from '../time'
 import type { Accounts } from './accounts'
 import { maskPhone } from './accounts'
@@ -39,22 +39,10 @@ export function pastureSlice() {
       const yak = tables.yaks.get(seed.yaks_id)!
       const t = tables.adoptionTerms.get(termsKey(yak.ranch_id, seed.adopted_type_id))!
       const at = Date.parse(`${seed.start_date}T10:00:00+08:00`)
-      const id = nextKey(tables.adoptionOrders)
-      const order: StoredAdoptionOrder = {
-        order_id: id,
-        adopted_no: adoptedNo(id, at),
-        member_id: seed.member_id,
-        yaks_id: yak.yaks_id,
-        ranch_id: yak.ranch_id,
-        adopted_type_id: seed.adopted_type_id,
-        amount: t.fee,
-        year_range: t.year_range,
-        status: 'paid',
-        created_at: at,
-        paid_at: at,
-      }
-      tables.adoptionOrders.set(order.order_id, order)
-      yak.adoption = { member_id: seed.member_id, adopted_type_id: seed.adopted_type_id, start_date: seed.start_date, fee: t.fee, year_range: t.year_range, order_id: order.order_id }
+      const order = addOrder(tables.adoptionOrders, seed.member_id, yak, t, at)
+      order.status = 'paid'
+      order.paid_at = at
+      yak.adoption = adoptionBy(order, seed.start_date)
     }
   })
 }
@@ -64,6 +52,38 @@ export type Pasture = Omit<ReturnType<typeof pastureSlice>, 'reset'>
 /** "RA", the day, and the order id: unique in the store. */
 function adoptedNo(orderId: number, at: number): string {
   return `RA${timeText(at).slice(0, 10).replace(/-/g, '')}${String(orderId).padStart(5, '0')}`
+}
+
+/** A new unpaid order for the yak under the terms, at their price. */
+function addOrder(orders: Map<number, StoredAdoptionOrder>, memberId: number, yak: Yak, terms: AdoptionTerms, at: number): StoredAdoptionOrder {
+  const id = nextKey(orders)
+  const order: StoredAdoptionOrder = {
+    order_id: id,
+    adopted_no: adoptedNo(id, at),
+    member_id: memberId,
+    yaks_id: yak.yaks_id,
+    ranch_id: yak.ranch_id,
+    adopted_type_id: terms.adopted_type_id,
+    amount: terms.fee,
+    year_range: terms.year_range,
+    status: 'unpaid',
+    created_at: at,
+    paid_at: null,
+  }
+  orders.set(id, order)
+  return order
+}
+
+/** The yak's adoption by a paid order, from the day ("YYYY-MM-DD") it was paid. */
+function adoptionBy(order: StoredAdoptionOrder, startDate: string): YakAdoption {
+  return {
+    member_id: order.member_id,
+    adopted_type_id: order.adopted_type_id,
+    start_date: startDate,
+    fee: order.amount,
+    year_range: order.year_range,
+    order_id: order.order_id,
+  }
 }
 
 export const NO_RANCH = '牧场不存在'
@@ -160,23 +180,7 @@ export function submitAdoption(store: Pasture, member: Member, ask: AdoptionAsk,
   const open = [...store.adoptionOrders.values()].find(
     (o) => o.member_id === member.id && o.yaks_id === yak.yaks_id && o.adopted_type_id === ask.adopted_type_id && o.status === 'unpaid',
   )
-  if (open) return open
-  const id = nextKey(store.adoptionOrders)
-  const order: StoredAdoptionOrder = {
-    order_id: id,
-    adopted_no: adoptedNo(id, now),
-    member_id: member.id,
-    yaks_id: yak.yaks_id,
-    ranch_id: yak.ranch_id,
-    adopted_type_id: ask.adopted_type_id,
-    amount: terms.fee,
-    year_range: terms.year_range,
-    status: 'unpaid',
-    created_at: now,
-    paid_at: null,
-  }
-  store.adoptionOrders.set(id, order)
-  return order
+  return open ?? addOrder(store.adoptionOrders, member.id, yak, terms, now)
 }
 
 /** The rights a reservation of the yak under the type gives, for the reservation page. */
@@ -229,14 +233,7 @@ function adopt(store: Pasture & Pick<Accounts, 'members'>, order: StoredAdoption
   order.status = 'paid'
   order.paid_at = now
   const yak = store.yaks.get(order.yaks_id)!
-  yak.adoption = {
-    member_id: order.member_id,
-    adopted_type_id: order.adopted_type_id,
-    start_date: timeText(now).slice(0, 10),
-    fee: order.amount,
-    year_range: order.year_range,
-    order_id: order.order_id,
-  }
+  yak.adoption = adoptionBy(order, timeText(now).slice(0, 10))
   for (const other of store.adoptionOrders.values()) {
     if (other !== order && other.yaks_id === yak.yaks_id && other.status === 'unpaid') other.status = 'closed'
   }

@@ -29,7 +29,7 @@ async function openPayPage(path: string): Promise<Page> {
   await tickedDetail(p)
   await marked(p, 'buy').click()
   await onPage(p, '/pages/pasture/affirmAdopt')
-  await marked(p, 'chosen').waitFor()
+  await marked(p, 'selected').waitFor()
   return p
 }
 
@@ -64,7 +64,7 @@ describe('adopting by paying', () => {
     await expect.poll(() => marked(p, 'fee').innerText()).toBe('￥3980.00')
     expect(await marked(p, 'ranch').innerText()).toBe('若尔盖草原牧场')
     await fill(p, 'recommend-code', 'LY6666')
-    expect(await marked(p, 'chosen').count()).toBe(1)
+    expect(await marked(p, 'selected').count()).toBe(1)
 
     await marked(p, 'pay').click()
     await payInStandIn(p, '支付成功')
@@ -102,7 +102,7 @@ describe('adopting by paying', () => {
     expect((await h.requests('opranchadoptedsubmit'))[0].fields).toMatchObject({ adopted_fee: 0.01 })
 
     await marked(p, 'method-1').locator('[data-test="mark"]').click()
-    await expect.poll(() => marked(p, 'method-1').locator('[data-test="chosen"]').count()).toBe(1)
+    await expect.poll(() => marked(p, 'method-1').locator('[data-test="selected"]').count()).toBe(1)
     await marked(p, 'pay').click()
     await payInStandIn(p, '支付成功')
     await marked(p, 'pay-pending').waitFor({ timeout: 15000 })
@@ -177,7 +177,7 @@ describe('one tap, one request', () => {
     await h.waitForRequests('opranchadoptedsubmit')
     await marked(p, 'buy').click()
     await onPage(p, '/pages/pasture/affirmAdopt')
-    await marked(p, 'chosen').waitFor()
+    await marked(p, 'selected').waitFor()
     expect(await h.requests('opranchadoptedsubmit')).toHaveLength(1)
 
     await marked(p, 'pay').click()
@@ -224,7 +224,7 @@ describe('logged out', () => {
     // The detail clears the stored return when it opens.
     expect(await p.evaluate(() => localStorage.getItem('currentPath'))).toBeNull()
 
-    await marked(p, 'pasture-back').click()
+    await marked(p, 'title-back').click()
     await expectPage(p, '/pages/tabbar/tabbar?barIndex=1')
   })
 })
