@@ -90,3 +90,24 @@ describe('the paid adoption page opened without the detail\'s order', () => {
     expect(await srv.requests('oppaytypelist')).toEqual([])
   })
 })
+
+describe('the confirmation of a reservation', () => {
+  test('its title row sits 5 px below the top inset; its ways on: three pages back, the home pane', async () => {
+    const real = uni.getSystemInfoSync
+    vi.spyOn(uni, 'getSystemInfoSync').mockImplementation(() => {
+      const info = real()
+      return { ...info, statusBarHeight: 20, safeAreaInsets: { ...(info.safeAreaInsets ?? { left: 0, right: 0, bottom: 0 }), top: 20 } } as never
+    })
+    const answer = (o: { success?: () => void }) => o.success?.()
+    const goBack = vi.spyOn(uni, 'navigateBack').mockImplementation(answer as never)
+    const relaunch = vi.spyOn(uni, 'reLaunch').mockImplementation(answer as never)
+    const page = await mountPage((await import('@/pages/pasture/confirmGraze.vue')).default, { query: {} })
+    expect(page.one('.title-bar')?.style.paddingTop).toBe('25px')
+    await page.tap(page.one('[data-test="back-to-ranch"]'))
+    expect(goBack).toHaveBeenCalledWith(expect.objectContaining({ delta: 3 }))
+    await page.tap(page.one('[data-test="to-goods"]'))
+    // Alone on the stack (after a login), the title's back arrow goes home as well.
+    await page.tap(page.one('[data-test="title-back"]'))
+    expect(relaunch.mock.calls.map(([o]) => (o as { url: string }).url)).toEqual(['/pages/tabbar/tabbar?barIndex=1', '/pages/tabbar/tabbar?barIndex=1'])
+  })
+})
