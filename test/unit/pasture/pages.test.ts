@@ -111,3 +111,20 @@ describe('the confirmation of a reservation', () => {
     expect(relaunch.mock.calls.map(([o]) => (o as { url: string }).url)).toEqual(['/pages/tabbar/tabbar?barIndex=1', '/pages/tabbar/tabbar?barIndex=1'])
   })
 })
+
+describe('the adoption detail', () => {
+  test.each([
+    [{}, false],
+    [{ isBuy: '' }, false],
+    [{ isBuy: 'true' }, true],
+  ])('opened with %j: the buy bar %s; the stored login return is cleared', async (extra, bar) => {
+    await srv.loggedOut()
+    uni.setStorageSync('currentPath', '/pages/pasture/grazingDetails?isBuy=true&params=%7B%7D')
+    const Page = (await import('@/pages/pasture/grazingDetails.vue')).default
+    const params = JSON.stringify({ adopted_type_id: 1, ranch_id: 301, ranch_name: '若尔盖草原牧场', yaks_id: 2005 })
+    const page = await mountPage(Page, { query: { params, ...extra }, plain: PLAIN_TAGS })
+    expect(page.text('.title-bar__title')).toBe('RG-005')
+    expect(page.one('[data-test="buy-bar"]') !== null).toBe(bar)
+    expect(uni.getStorageSync('currentPath')).toBe('')
+  })
+})
