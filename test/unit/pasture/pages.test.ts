@@ -117,13 +117,18 @@ describe('the adoption detail', () => {
     [{}, false],
     [{ isBuy: '' }, false],
     [{ isBuy: 'true' }, true],
-  ])('opened with %j: the buy bar %s; the stored login return is cleared', async (extra, bar) => {
+  ])('opened with %j: the buy bar %s; the stored login return is cleared, the introduction sanitised', async (extra, bar) => {
     await srv.loggedOut()
     uni.setStorageSync('currentPath', '/pages/pasture/grazingDetails?isBuy=true&params=%7B%7D')
     const Page = (await import('@/pages/pasture/grazingDetails.vue')).default
+    const { RichText } = await import('@dcloudio/uni-h5/dist/uni-h5.es.js')
     const params = JSON.stringify({ adopted_type_id: 1, ranch_id: 301, ranch_name: '若尔盖草原牧场', yaks_id: 2005 })
-    const page = await mountPage(Page, { query: { params, ...extra }, plain: PLAIN_TAGS })
+    const page = await mountPage(Page, { query: { params, ...extra }, plain: PLAIN_TAGS, components: { 'rich-text': RichText } })
     expect(page.text('.title-bar__title')).toBe('RG-005')
+    // The ranch's introduction, shown without what it carries that must never run.
+    const introduction = page.one('uni-rich-text')!.innerHTML
+    expect(introduction).toContain('一年的专属放牧')
+    expect(introduction).not.toMatch(/<script|onerror|javascript:/)
     expect(page.one('[data-test="buy-bar"]') !== null).toBe(bar)
     expect(uni.getStorageSync('currentPath')).toBe('')
   })
