@@ -488,12 +488,6 @@ export interface WalletSeed {
 
 // --- experience grazing cards ---
 
-/** One right a card brings, as the client shows it; `icon_img` is a server-relative path. */
-export interface CardRight {
-  icon_img: string
-  title: string
-}
-
 /** A price option of a card type: one card at `price` (decimal text in yuan). */
 export interface CardPriceOption {
   experience_price_id: number
@@ -508,7 +502,7 @@ export interface CardType {
   name: string
   /** server-relative path of the card picture */
   card_img: string
-  rights: CardRight[]
+  rights: RightsRecord[]
   prices: CardPriceOption[]
   /** the most cards one purchase may hold; 0 or absent: the shop's 100 */
   is_limit?: number
@@ -555,6 +549,93 @@ export interface HeldCard {
   is_card_transfer: 0 | 1
   is_card_upgrade: 0 | 1
   is_share: 0 | 1
-  rights_interests: CardRight[]
+  rights_interests: RightsRecord[]
   rights_interests_card_img: string
+}
+
+// --- the pasture: ranches, adoption types, yaks, adoptions and reservations ---
+
+export interface RightsRecord {
+  /** a server-relative path ("/seed/...") */
+  icon_img: string
+  title: string
+}
+
+export interface Ranch {
+  ranch_id: number
+  ranch_name: string
+  /** the adoption types the ranch offers, in strip order */
+  type_ids: number[]
+  /** pictures of the adoption detail's swiper, server-relative */
+  ad_pictures: string[]
+}
+
+export interface AdoptionTypeRecord {
+  adopted_type_id: number
+  adopted_type_name: string
+}
+
+/** What adopting a yak of one ranch under one type costs and gives. */
+export interface AdoptionTerms {
+  ranch_id: number
+  adopted_type_id: number
+  /** cents */
+  fee: number
+  /** days */
+  year_range: number
+  rights: RightsRecord[]
+  /** the rights introduction, HTML as the ranch wrote it */
+  rights_html: string
+  /** 1 paid at once, 0 reserved */
+  is_subscribe_user: 0 | 1
+}
+
+/** A yak's adoption: who holds it, under which type, since when, by which order. */
+export interface YakAdoption {
+  member_id: number
+  adopted_type_id: number
+  /** "YYYY-MM-DD" */
+  start_date: string
+  /** cents paid */
+  fee: number
+  year_range: number
+  order_id: number
+}
+
+export interface Yak {
+  yaks_id: number
+  ranch_id: number
+  yaks_no: string
+  yaks_name: string
+  /** server-relative */
+  yaks_img: string
+  /** the adoption types it may be adopted under */
+  type_ids: number[]
+  /** null while free */
+  adoption: YakAdoption | null
+}
+
+/** An adoption order: unpaid until a payment settles, then paid; closed when the yak went to another order. */
+export interface StoredAdoptionOrder {
+  order_id: number
+  adopted_no: string
+  member_id: number
+  yaks_id: number
+  ranch_id: number
+  adopted_type_id: number
+  /** cents: the server's price at submission */
+  amount: number
+  year_range: number
+  status: 'unpaid' | 'paid' | 'closed'
+  created_at: number
+  paid_at: number | null
+}
+
+export interface Reservation {
+  reservation_id: number
+  member_id: number
+  yaks_id: number
+  ranch_id: number
+  adopted_type_id: number
+  created_at: number
 }

@@ -13,6 +13,7 @@ import { cardPayable, grazingCardsSlice } from './domain/grazingCards'
 import { ordersSlice } from './domain/orders'
 import type { HasPayables, Payables } from './domain/payables'
 import { paymentsSlice } from './domain/payments'
+import { adoptionPayable, pastureSlice } from './domain/pasture'
 import { refundsSlice } from './domain/refunds'
 import { securitySlice } from './domain/security'
 import { timeSlice } from './domain/slice'
@@ -41,6 +42,7 @@ function slices() {
     uploadsSlice(),
     walletSlice(),
     grazingCardsSlice(),
+    pastureSlice(),
   ] as const
 }
 
@@ -55,6 +57,7 @@ export type Store = Joined<Slices> & HasPayables & {
 /** What each one-step pay genre pays for, bound to this store's tables. */
 function payablesOf(store: Store): Payables {
   return {
+    4: adoptionPayable(store),
     5: cardPayable(store),
   }
 }

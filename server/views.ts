@@ -45,3 +45,4 @@ export function memberInfo(ctx: OpContext, m: Member) {
     total_yaks: m.total_yaks,
   }
 }
+

@@ -4,14 +4,15 @@
 
 import { fail } from '../reply'
 import * as seeds from '../fixtures/grazingCards'
-import type { CardOrder, CardOrderState, CardRight, CardType, HeldCard, Member, Trade } from '../records'
+import type { CardOrder, CardOrderState, CardType, HeldCard, Member, Trade } from '../records'
 import { timeText } from '../time'
-import type { CardOrderFilter, ExperienceCardCheckout, ExperienceCardOrder, ExperienceShop, RightsItem } from '../../src/util/API/types/grazingCard'
+import type { CardOrderFilter, ExperienceCardCheckout, ExperienceCardOrder, ExperienceShop } from '../../src/util/API/types/grazingCard'
 import type { Accounts } from './accounts'
 import { cents, yuan } from './orders'
 import type { Payable } from './payables'
 import { PLATFORM } from './payments'
 import { nextKey, slice } from './slice'
+import { rightsItems } from './pasture'
 
 export function grazingCardsSlice() {
   const cardTypes = new Map<number, CardType>()
@@ -53,7 +54,6 @@ const FILTER_STATE: Record<CardOrderFilter, CardOrderState | null> = { 0: null, 
 
 type Url = (path: string) => string
 
-const rightsOf = (rights: CardRight[], url: Url): RightsItem[] => rights.map((r) => ({ icon_img: url(r.icon_img), title: r.title }))
 
 function typeOf(store: GrazingCards, id: number): CardType {
   const type = store.cardTypes.get(id)
@@ -79,7 +79,7 @@ export function experienceShop(store: GrazingCards & Pick<Accounts, 'members'>, 
     area_experience_card_list: [...store.cardTypes.values()].map((t) => ({
       experience_type_id: t.experience_type_id,
       rights_interests_card_img: url(t.card_img),
-      rights_interests: rightsOf(t.rights, url),
+      rights_interests: rightsItems(url, t.rights),
       experience_price_list: t.prices.map((p) => ({ experience_price_id: p.experience_price_id, experience_price: p.price, price_title: p.price_title })),
       ...(t.is_limit === undefined ? {} : { is_limit: t.is_limit }),
       experience_file_url: url(t.file_url),
@@ -149,7 +149,7 @@ export function cardCheckout(store: GrazingCards, member: Member, order: CardOrd
     // A member who already has a recommender is asked for none.
     is_recommend: member.recommender_id === null ? 0 : 1,
     coupon_num: 0,
-    rights_interests: rightsOf(type.rights, url),
+    rights_interests: rightsItems(url, type.rights),
   }
 }
 
@@ -169,7 +169,7 @@ export function cardOrderRow(store: GrazingCards, order: CardOrder, url: Url): E
     experience_no: order.experience_no,
     order_status_info: STATE_WORD[order.state],
     rights_interests_card_img: type ? url(type.card_img) : '',
-    rights_interests_list: type ? rightsOf(type.rights, url) : [],
+    rights_interests_list: type ? rightsItems(url, type.rights) : [],
     experience_price: order.unit_price,
     pay_type_title: order.pay_type_title,
     create_date: order.create_date,

@@ -1,9 +1,86 @@
 // /v1/ranchadopted/: adoptions of yaks, reservations and experience grazing cards
 
-import type { Op } from '../context'
+import type { Op, Reads } from '../context'
 import { oneOf, optionalInt, optionalText, requireInt, requireText } from '../fields'
 import { fail, ok } from '../reply'
+import { reservationTerms, reserveYak, rightsItems, submitAdoption, typeName, yakUnderTerms, type AdoptionAsk } from '../domain/pasture'
 import { cancelCardOrder, cardCheckout, cardOrderRow, cardOrdersOf, createCardOrder, experienceShop, unpaidCardOrder } from '../domain/grazingCards'
+import { yuan } from '../domain/orders'
+
+/** The grazing agreement every adoption is made under, a page of this server. */
+export const GRAZING_AGREEMENT = '/static/protocol/grazing_agreement.html'
+
+/** One yak's adoption offer under a type: the yak, the ranch's terms, pictures, rights and the agreement. */
+export const opranchadoptedinfo: Op<'opranchadoptedinfo'> = (ctx) => {
+  const yaksId = requireInt(ctx.fields, 'yaks_id', { min: 1 })
+  const ranchId = requireInt(ctx.fields, 'ranch_id', { min: 1 })
+  const { ranch, yak, terms } = yakUnderTerms(ctx.store, yaksId, ranchId, requireInt(ctx.fields, 'adopted_type_id', { min: 1 }))
+  return ok({
+    area_yaks_info: { yaks_no: yak.yaks_no, yaks_name: yak.yaks_name, yaks_img: ctx.url(yak.yaks_img) },
+    area_adopted_info: { year_range: terms.year_range, adopted_fee: yuan(terms.fee), rights_interests_list: rightsItems(ctx.url, terms.rights) },
+    area_ad_list: ranch.ad_pictures.map((p) => ({ img_url: ctx.url(p) })),
+    area_rights_interests: terms.rights_html.replace(/src="\//g, `src="${ctx.url('/')}`),
+    area_risk_file: ctx.url(GRAZING_AGREEMENT),
+    is_subscribe_user: terms.is_subscribe_user,
+  })
+}
+
+type RequestFields = 'yaks_id' | 'ranch_id' | 'ranch_name' | 'yaks_no' | 'year_range' | 'adopted_fee' | 'is_risk_file' | 'adopted_type_id'
+
+/**
+ * The adoption request as the detail built it. Which yak, ranch and type it names is all that
+ * counts; its name, number, days and fee are what the member saw and are checked for form only.
+ */
+function askOf(ctx: Reads<RequestFields>): AdoptionAsk {
+  const ask = {
+    yaks_id: requireInt(ctx.fields, 'yaks_id', { min: 1 }),
+    ranch_id: requireInt(ctx.fields, 'ranch_id', { min: 1 }),
+    adopted_type_id: requireInt(ctx.fields, 'adopted_type_id', { min: 1 }),
+    ticked: optionalInt(ctx.fields, 'is_risk_file') === 1,
+  }
+  optionalText(ctx.fields, 'ranch_name', { max: 64 })
+  optionalText(ctx.fields, 'yaks_no', { max: 32 })
+  optionalText(ctx.fields, 'year_range', { max: 16 })
+  optionalText(ctx.fields, 'adopted_fee', { max: 32 })
+  return ask
+}
+
+/**
+ * The member's unpaid adoption order for the yak under the type, at the ranch's price: made once,
+ * and the same order again for a repeated request.
+ */
+export const opranchadoptedsubmit: Op<'opranchadoptedsubmit'> = (ctx) => {
+  const member = ctx.member()
+  const order = submitAdoption(ctx.store, member, askOf(ctx), ctx.store.clock.now())
+  const yak = ctx.store.yaks.get(order.yaks_id)!
+  return ok({
+    info: {
+      adopted_no: order.adopted_no,
+      adopted_fee: yuan(order.amount),
+      ranch_name: ctx.store.ranches.get(order.ranch_id)?.ranch_name ?? '',
+      yaks_no: yak.yaks_no,
+      adopted_type_name: typeName(ctx.store, order.adopted_type_id),
+      year_range: order.year_range,
+    },
+    is_recommend: member.recommender_id === null ? 0 : 1,
+    coupon_num: 0,
+  })
+}
+
+/** What a reservation of the yak under the type gives, named as the ranch names them. */
+export const opRanchAdoptedSubscribe: Op<'opRanchAdoptedSubscribe'> = (ctx) => {
+  ctx.member()
+  const { ranch, yak, terms } = reservationTerms(ctx.store, askOf(ctx))
+  return ok({ info: { ranch_name: ranch.ranch_name, yaks_no: yak.yaks_no }, rights_interests: rightsItems(ctx.url, terms.rights) })
+}
+
+/** Reserves the yak under the type for the member; confirming again keeps the one reservation. */
+export const opranchadoptedconfirm: Op<'opranchadoptedconfirm'> = (ctx) => {
+  const member = ctx.member()
+  reserveYak(ctx.store, member, askOf(ctx), ctx.store.clock.now())
+  return ok(undefined, '放牧已提交')
+}
+
 
 // --- experience grazing cards ---
 

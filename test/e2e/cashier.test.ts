@@ -4,7 +4,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './harness'
-import { currentPage, expectPage, expectToast, marked, shown } from './signInHelpers'
+import { currentPage, expectPage, expectToast, marked, payInStandIn, shown } from './signInHelpers'
 import { createOrder, quote, type StoredOrder } from '../../server/domain/orders'
 
 const h = useBrowser()
@@ -19,11 +19,6 @@ function freshOrder(): StoredOrder {
   return createOrder(state, member, q, { pickup: 2, address: undefined, link_id: '' })
 }
 
-async function dev(path: string, body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(h.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  expect((await res.json()).code).toBe(200)
-}
-
 /** Opens the cashier as checkout does and waits for the amount and the methods. */
 async function openCashier(o: StoredOrder, amount: string): Promise<Page> {
   const p = await h.openPage(`${CASHIER}?order_no=${o.order_no}&endtime=30&toal_actual_pay=${amount}&order_id=${o.order_id}`)
@@ -34,13 +29,6 @@ async function openCashier(o: StoredOrder, amount: string): Promise<Page> {
 
 /** The seeded member who has a transaction password. */
 const loginWithPassword = () => h.login('13900139000')
-
-/** Taps a row of the payment stand-in's sheet "模拟支付". */
-async function standIn(p: Page, row: '支付成功' | '支付失败' | '取消支付'): Promise<void> {
-  const sheet = p.locator('uni-actionsheet')
-  await expect.poll(() => sheet.innerText().catch(() => '')).toContain('模拟支付')
-  await sheet.getByText(row, { exact: true }).click()
-}
 
 async function typePassword(p: Page, digits: string): Promise<void> {
   const input = p.locator('[data-test="pay-pass"] input').locator('visible=true')
@@ -57,7 +45,7 @@ describe('paying by WeChat Pay through the balance row', () => {
     await expect.poll(() => marked(p, 'cashier-time').innerText()).toMatch(/^剩余支付时间0时2[45]分\d+秒$/)
 
     await marked(p, 'pay').click()
-    await standIn(p, '支付成功')
+    await payInStandIn(p, '支付成功')
     await expectPage(p, '/pages/shop/paysuccess?order_id=7001')
     await marked(p, 'pay-success').waitFor()
     await shown(p, '嘉萃好物').waitFor()
@@ -75,7 +63,7 @@ describe('paying by WeChat Pay through the balance row', () => {
     await h.login()
     const p = await openCashier(order(7001), '168.00')
     await marked(p, 'pay').click()
-    await standIn(p, '取消支付')
+    await payInStandIn(p, '取消支付')
     await expectToast(p, 'requestPayment:fail cancel')
     expect(currentPage(p).startsWith(CASHIER)).toBe(true)
     expect(order(7001).order_status).toBe(3)
@@ -86,10 +74,10 @@ describe('paying by WeChat Pay through the balance row', () => {
 
   test('a success the server has not confirmed shows the pending state; once it confirms, checking again leads on', async () => {
     await h.login()
-    await dev('/dev/pay/late', { hold: true })
+    await h.dev('/dev/pay/late', { hold: true })
     const p = await openCashier(order(7001), '168.00')
     await marked(p, 'pay').click()
-    await standIn(p, '支付成功')
+    await payInStandIn(p, '支付成功')
     await marked(p, 'pay-pending').waitFor({ timeout: 15000 })
     expect(await marked(p, 'pay-pending').innerText()).toContain('支付结果确认中')
     expect(currentPage(p).startsWith(CASHIER)).toBe(true)
@@ -99,7 +87,7 @@ describe('paying by WeChat Pay through the balance row', () => {
     expect(await h.requests('opunionpaymakeorder')).toHaveLength(1)
 
     const [trade] = [...h.server.state.trades.values()]
-    await dev('/dev/pay/settle', { trade: trade.trade })
+    await h.dev('/dev/pay/settle', { trade: trade.trade })
     await marked(p, 'pay-recheck').click()
     await expectPage(p, '/pages/shop/paysuccess?order_id=7001')
     expect(order(7001).order_status).toBe(2)
@@ -119,7 +107,7 @@ describe('one tap, one payment', () => {
     // past the time guard on the page's clock, while the server still holds the first reply
     await p.clock.runFor(2200)
     await marked(p, 'pay').click()
-    await standIn(p, '支付成功')
+    await payInStandIn(p, '支付成功')
     await expectPage(p, '/pages/shop/paysuccess?order_id=7001')
     expect(await h.requests('opunionpaymakeorder')).toHaveLength(1)
     expect(h.server.state.trades.size).toBe(1)
@@ -187,7 +175,7 @@ describe('Alipay and refusals', () => {
     await marked(p, 'method-1').click()
     expect(await marked(p, 'foot-method').innerText()).toBe('支付宝支付')
     await marked(p, 'pay').click()
-    await standIn(p, '支付成功')
+    await payInStandIn(p, '支付成功')
     await expectPage(p, '/pages/shop/paysuccess?order_id=7002')
     expect(order(7002)).toMatchObject({ order_status: 2, pay_type: 1 })
     const [record] = await h.requests('opunionpaymakeordernew')
@@ -196,15 +184,15 @@ describe('Alipay and refusals', () => {
 
   test('an Alipay payment confirmed while the member was away opens the result once; back on the cashier, it stays', async () => {
     await h.login()
-    await dev('/dev/pay/late', { hold: true })
+    await h.dev('/dev/pay/late', { hold: true })
     await h.page.clock.install()
     const p = await openCashier(order(7002), '396.00')
     await marked(p, 'method-1').click()
     await marked(p, 'pay').click()
-    await standIn(p, '支付成功')
+    await payInStandIn(p, '支付成功')
     await marked(p, 'pay-pending').waitFor({ timeout: 15000 })
     const [trade] = [...h.server.state.trades.values()]
-    await dev('/dev/pay/settle', { trade: trade.trade })
+    await h.dev('/dev/pay/settle', { trade: trade.trade })
     // away and back: the show finds the order paid and the result page opens over the cashier
     await p.evaluate(() => { location.hash = '#/pages/me/about' })
     await expectPage(p, '/pages/me/about')
@@ -225,7 +213,7 @@ describe('Alipay and refusals', () => {
     const p = await openCashier(order(7002), '396.00')
     await marked(p, 'method-7').click()
     await marked(p, 'pay').click()
-    await standIn(p, '支付成功')
+    await payInStandIn(p, '支付成功')
     await expectPage(p, '/pages/shop/paysuccess?order_id=7002')
     expect(order(7002)).toMatchObject({ order_status: 2, pay_type: 4 })
     const [channel] = await h.requests('opunionpay')

@@ -71,6 +71,8 @@ export interface BrowserHarness {
   devToken(cellphone?: string): Promise<string>
   /** Lets the server's clock move on by `ms` (its waits between SMS codes, locks, idle sessions). */
   passServerTime(ms: number): Promise<void>
+  /** Posts to a development control (`/dev/pay/late`, `/dev/pay/settle`, ...); throws unless it answers 200. */
+  dev(path: string, body: Record<string, unknown>): Promise<void>
   /** Writes keys into the client's storage (as uni's storage keeps them) before the client is opened. */
   setStorage(values: Record<string, unknown>): Promise<void>
   /**
@@ -210,6 +212,11 @@ export function useBrowser(): BrowserHarness {
 
     async passServerTime(ms) {
       await need(dev, 'server').dev('/dev/clock', { advanceMs: ms })
+    },
+
+    async dev(path, body) {
+      const reply = await need(dev, 'server').dev(path, body)
+      if (reply.code !== 200) throw new Error(`${path}: ${reply.msg}`)
     },
 
     devToken: (cellphone = SEEDED_MEMBER) => need(dev, 'server').devToken(cellphone),

@@ -136,3 +136,10 @@ export async function expectPage(page: Page, hashPath: string): Promise<void> {
     return shown.length > 0 && shown[shown.length - 1].getAttribute('data-page') === r
   }, route, { timeout: 10000 })
 }
+
+/** Taps a row of the payment stand-in's sheet "模拟支付". */
+export async function payInStandIn(page: Page, row: '支付成功' | '支付失败' | '取消支付'): Promise<void> {
+  const sheet = page.locator('uni-actionsheet')
+  await expect.poll(() => sheet.innerText().catch(() => '')).toContain('模拟支付')
+  await sheet.getByText(row, { exact: true }).click()
+}

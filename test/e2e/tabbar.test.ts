@@ -8,12 +8,6 @@ const TAB = '/pages/tabbar/tabbar'
 const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
-async function dev(path: string, body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(h.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  const reply = await res.json()
-  if (reply.code !== 200) throw new Error(`${path}: ${reply.msg}`)
-}
-
 /** Records what the client hands to the system browser instead of opening a tab. */
 async function recordOpenedAddresses(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -102,7 +96,7 @@ describe('announcement popup', () => {
   })
 
   test('the goods entry opens its goods page; the popup can be closed', async () => {
-    await dev('/dev/systemupgrade', { announcements: true })
+    await h.dev('/dev/systemupgrade', { announcements: true })
     const page = await openTab()
     const slides = page.locator('.tabbar__ad-slide')
     await expect.poll(() => slides.count()).toBe(3)
@@ -115,7 +109,7 @@ describe('announcement popup', () => {
   })
 
   test('the article entry opens the article page with its id in a JSON record', async () => {
-    await dev('/dev/systemupgrade', { announcements: true })
+    await h.dev('/dev/systemupgrade', { announcements: true })
     const page = await openTab()
     const article = page.locator('.tabbar__ad-slide').nth(1)
     // The carousel turns by itself; tap the article entry once it is in view.
@@ -140,7 +134,7 @@ describe('announcement popup', () => {
 
 describe('update popup', () => {
   test('amoy 0 shows no update popup, whatever the level', async () => {
-    await dev('/dev/systemupgrade', { on: true, amoy: 0, new_version: 1 })
+    await h.dev('/dev/systemupgrade', { on: true, amoy: 0, new_version: 1 })
     await h.login()
     const page = await openTab()
     await h.waitForRequests('opsystemupgrade', 3)
@@ -150,7 +144,7 @@ describe('update popup', () => {
   })
 
   test('level 1: no close picture; "立即更新" opens the https address and keeps the login', async () => {
-    await dev('/dev/systemupgrade', { on: true, level: 1, new_version: 0, url: 'https://download.example.com/澜岳 1.1.apk' })
+    await h.dev('/dev/systemupgrade', { on: true, level: 1, new_version: 0, url: 'https://download.example.com/澜岳 1.1.apk' })
     await h.login()
     await recordOpenedAddresses(h.page)
     const page = await openTab()
@@ -167,7 +161,7 @@ describe('update popup', () => {
 
   test('an update address that is not https is not opened', async () => {
     await h.page.clock.install()
-    await dev('/dev/systemupgrade', { on: true, level: 1, url: 'http://download.example.com/app.apk' })
+    await h.dev('/dev/systemupgrade', { on: true, level: 1, url: 'http://download.example.com/app.apk' })
     await recordOpenedAddresses(h.page)
     const page = await openTab()
     await page.locator('.update').getByText('立即更新').click()
@@ -176,7 +170,7 @@ describe('update popup', () => {
   })
 
   test('level 2 with a forced version wipes the login as it shows, can be closed, and is back at the next show', async () => {
-    await dev('/dev/systemupgrade', { on: true, level: 2, new_version: 1 })
+    await h.dev('/dev/systemupgrade', { on: true, level: 2, new_version: 1 })
     await h.login()
     await h.setStorage({ startup_agreement: true })
     const page = await openTab()

@@ -9,8 +9,8 @@ import type {
   ExperienceCardOrder,
   ExperienceCardRequest,
   ExperienceCardType,
-  RightsItem,
 } from '@/util/API/types/grazingCard'
+import type { RightsItem } from '@/util/API/types/pasture'
 
 export const SHOP_PAGE = '/pages/pasture/card/pastureCards'
 export const PAY_PAGE = '/pages/pasture/card/pay'

@@ -16,6 +16,7 @@ import type { AddressChangeFields, MallOrder, OrderAddressInfo, OrderListTab, Pa
 import type { BankPayReply, OneStepReply, PayMethod, PayOrderRequest, PayRecordFields, PayRecordNewFields, PayRecordNewReply, PayRecordReply, PayStatus, PayStatusFields, WeChatParamsFields, WeChatPayParams } from './types/pay'
 import type { Fields } from './types/reply'
 import type { ShareInfo } from './types/share'
+import type { AdoptedYaksPage, AdoptionOffer, AdoptionOrder, AdoptionRequest, RanchPageFields, RanchSummary, RanchYak, ReservationSummary } from './types/pasture'
 import type { ProtocolList, SmartRanchService, StartupPage, SystemUpgradeInfo, UploadKind, UploadPolicy } from './types/system'
 import type { AlipayBinding, AlipayBindingFields, CashApplyInfo, CashApplyRecord, CpsAccountSummary, IncomeRecord, IntegralData, TransactionRecord, WalletAccount, WalletSummary } from './types/wallet'
 
@@ -211,16 +212,16 @@ const BY_AREA = {
   ranchyaks: {
     opyaksindex: op(),
     opranchadoptedtypelist: op(),
-    opranchyakslist: op(),
-    opranchyaksadoptedlist: op(),
+    opranchyakslist: op<RanchPageFields, RanchSummary>(),
+    opranchyaksadoptedlist: op<{ ranch_id: Id; yaks_status: 2; page: number; limit: number }, AdoptedYaksPage>(),
     opadoptedtyperanchlist: op(),
-    opranchyakslists: op(),
+    opranchyakslists: op<RanchPageFields, RanchYak[]>(),
   },
   ranchadopted: {
-    opranchadoptedinfo: op(),
-    opranchadoptedsubmit: op(),
-    opranchadoptedconfirm: op(),
-    opRanchAdoptedSubscribe: op(),
+    opranchadoptedinfo: op<{ yaks_id: Id; ranch_id: Id; adopted_type_id: Id }, AdoptionOffer>(),
+    opranchadoptedsubmit: op<AdoptionRequest, AdoptionOrder>(),
+    opranchadoptedconfirm: op<AdoptionRequest>(),
+    opRanchAdoptedSubscribe: op<AdoptionRequest, ReservationSummary>(),
     opranchexperienceindex: op<NoFields, ExperienceShop>(),
     opranchexperiencelist: op<CardOrderListFields, ExperienceCardOrder[]>(),
     opranchexperiencesubmit: op<ExperienceCardRequest, ExperienceCardCheckout>(),

@@ -1,13 +1,7 @@
 // The records of experience grazing cards: the card types on sale with their price options, a
 // purchase, the card order it makes and the member's card orders as the order list shows them.
 import type { Id } from './goodsDetail'
-
-/** One right a card brings: its picture above its title. */
-export interface RightsItem {
-  icon_img: string
-  title: string
-  [field: string]: unknown
-}
+import type { RightsItem } from './pasture'
 
 /** One price option of a card type. */
 export interface ExperiencePriceOption {
