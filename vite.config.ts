@@ -4,6 +4,7 @@ import { preloadPage } from './scripts/preloadPage'
 import { devOnlyPages } from './scripts/devOnlyPages'
 import { ownPicturesOnly } from './scripts/ownPicturesOnly'
 import { bundleStats } from './scripts/bundleStats'
+import { splitUniRuntime } from './scripts/splitUniRuntime'
 import pagesJson from './src/pages.json'
 
 // The plugin ships as CommonJS; under ESM interop its default may sit one level down.
@@ -12,5 +13,5 @@ const uni = ((uniModule as unknown as { default?: typeof uniModule }).default ??
 // Every start relaunches the main tab page, so the H5 form fetches its chunks with the entry script
 // when it opens at the start page (the first of pages.json) or at the tab page itself.
 export default defineConfig({
-  plugins: [devOnlyPages(), uni(), preloadPage('pages/tabbar/tabbar', pagesJson.pages[0].path), ownPicturesOnly(), bundleStats()],
+  plugins: [devOnlyPages(), uni(), preloadPage('pages/tabbar/tabbar', pagesJson.pages[0].path), ownPicturesOnly(), ...splitUniRuntime(), bundleStats()],
 })

@@ -33,11 +33,12 @@ export function statsFile(outDir: string): string {
   return join(dirname(dirname(resolve(outDir))), 'stats', basename(outDir) + '.json')
 }
 
-/** A module id as the bench prints it: relative to the project, without Vite's query and marker. */
+/** A module id as the bench prints it: relative to the project, without the virtual marker; a query stays (it names a part). */
 export function moduleName(id: string, root: string): string {
-  const file = id.replace(/^\0/, '').split('?')[0].replace(/\\/g, '/')
+  const [path, ...query] = id.replace(/^\0/, '').split('?')
+  const file = path.replace(/\\/g, '/')
   const within = file.startsWith('/') || /^[A-Za-z]:\//.test(file) ? relative(root, file).replace(/\\/g, '/') : file
-  return within.startsWith('..') ? file : within
+  return (within.startsWith('..') ? file : within) + (query.length ? '?' + query.join('?') : '')
 }
 
 export function collectStats(bundle: Record<string, ChunkLike | { type: 'asset' }>, root: string): BundleStats {
