@@ -14,4 +14,7 @@ const uni = ((uniModule as unknown as { default?: typeof uniModule }).default ??
 // when it opens at the start page (the first of pages.json) or at the tab page itself.
 export default defineConfig({
   plugins: [devOnlyPages(), uni(), preloadPage('pages/tabbar/tabbar', pagesJson.pages[0].path), ownPicturesOnly(), ...splitUniRuntime(), bundleStats()],
+  // H5: chunks below this size are merged into one that is loaded with them anyway; a page then
+  // waits for fewer requests (a phone's browser opens only a few connections to a host at once).
+  build: process.env.UNI_PLATFORM === 'h5' ? { rollupOptions: { output: { experimentalMinChunkSize: 10_000 } } } : {},
 })

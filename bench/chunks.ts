@@ -31,10 +31,10 @@ export function entryFiles(stats: BundleStats): string[] {
   return [...reach(stats, entries, false)]
 }
 
-/** The chunk of a page of pages.json ("pages/tabbar/tabbar"), as the H5 build names it. */
+/** The chunk that holds a page of pages.json ("pages/tabbar/tabbar"): small pages share a chunk with others. */
 export function pageChunk(stats: BundleStats, page: string): string | undefined {
-  const name = page.replace(/^\/+/, '').split('?')[0].replace(/\//g, '-')
-  return Object.keys(stats).find((f) => (f.split('/').pop() ?? '').startsWith(name + '.'))
+  const source = `src/${page.replace(/^\/+/, '').split('?')[0]}.`
+  return Object.keys(stats).find((f) => stats[f].modules.some((m) => m.id.startsWith(source) && /^\.n?vue(\?|$)/.test(m.id.slice(source.length - 1))))
 }
 
 /**

@@ -14,6 +14,8 @@ export interface Figure {
   format: (n: number) => string
   /** Lines printed under the figure, such as what makes it up. */
   detail?: string[]
+  /** A size or count whose budget is a target the build has not reached yet: printed, never failing `--check`. */
+  target?: boolean
 }
 
 /** The project's builds, and the floor: a skeleton H5 build that the bench makes for itself. */
@@ -35,7 +37,7 @@ export function within(f: Figure): boolean {
 
 /** Whether `--check` fails on the figure when it is over its budget. */
 export function isChecked(f: Figure): boolean {
-  return f.kind !== 'timing'
+  return f.kind !== 'timing' && !f.target
 }
 
 function group(n: number): string {

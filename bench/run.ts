@@ -27,7 +27,7 @@ async function main(): Promise<number> {
     const got = await m.run()
     const width = Math.max(...got.map((f) => f.label.length))
     for (const f of got) {
-      const mark = within(f) ? 'ok' : isChecked(f) ? 'OVER' : 'over (timing, not checked)'
+      const mark = within(f) ? 'ok' : isChecked(f) ? 'OVER' : f.kind === 'timing' ? 'over (timing, not checked)' : 'over (a target, not checked yet)'
       console.log(`${f.label.padEnd(width)}  ${f.format(f.value)}  budget ${f.format(f.budget)}  ${mark}`)
       for (const line of f.detail ?? []) console.log(`    ${line}`)
     }

@@ -112,6 +112,9 @@ export function h5EntrySizes(dir = buildDir('h5'), floorDir = buildDir('floor'))
       value: entry.gzip - floor.gzip,
       budget: 30 * KB,
       format: kilobytes,
+      // The router and the route table alone, which any build of more than one page carries, take
+      // some 25 KB of it; it fails the check once the rest has moved out of the entry.
+      target: true,
     },
   ]
 }

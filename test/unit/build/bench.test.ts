@@ -17,13 +17,14 @@ const chunk = (imports: string[] = [], dynamicImports: string[] = [], modules: [
 // The entry imports every page; the tab page and a blank page share a title bar, and the tab page
 // loads its pane's helper later.
 const stats: BundleStats = {
-  'assets/index-E.js': chunk(['assets/vendor-V.js'], ['assets/pages-tabbar-tabbar.T.js', 'assets/pages-index-record.R.js'], [['main.ts', 300], ['router', 700]], true),
+  'assets/index-E.js': chunk(['assets/vendor-V.js'], ['assets/pages-tabbar-tabbar.T.js', 'assets/pages-index-other.R.js'], [['main.ts', 300], ['router', 700]], true),
   'assets/vendor-V.js': chunk([], [], [['vue', 100]]),
-  'assets/pages-tabbar-tabbar.T.js': chunk(['assets/index-E.js', 'assets/titleBar-B.js', 'assets/homePane-H.js'], ['assets/later-L.js']),
+  'assets/pages-tabbar-tabbar.T.js': chunk(['assets/index-E.js', 'assets/titleBar-B.js', 'assets/homePane-H.js'], ['assets/later-L.js'], [['src/pages/tabbar/tabbar.vue', 10]]),
   'assets/homePane-H.js': chunk(['assets/index-E.js']),
   'assets/later-L.js': chunk([]),
   'assets/titleBar-B.js': chunk(['assets/index-E.js']),
-  'assets/pages-index-record.R.js': chunk(['assets/index-E.js', 'assets/titleBar-B.js']),
+  // a small page merged into the chunk of another
+  'assets/pages-index-other.R.js': chunk(['assets/index-E.js', 'assets/titleBar-B.js'], [], [['src/pages/index/other.vue', 5], ['src/pages/index/record.vue?vue&type=script&setup=true&lang.ts', 3]]),
 }
 
 describe('the chunk graph', () => {
