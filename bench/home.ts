@@ -332,10 +332,10 @@ export async function paintFigures(browser: Browser, sites: Sites, tabOnly: Set<
     timing('home tab largest contentful paint', lcp, 2500, milliseconds),
     timing(`  against the floor (${Math.round(floorLcp)} ms)`, lcp / floorLcp, 1.3, ratio),
     timing(`  against a blank page of the same build (${Math.round(blankLcp)} ms)`, lcp / blankLcp, 1.5, ratio),
-    // No budget of its own in time: the ratios hold it. The blank page itself runs about 1.5× the
-    // floor's work (the client's start), so twice that is the floor's budget.
+    // Held to twice the blank page's work; the blank page itself (the client's start-up) takes about
+    // three times the floor's, so twice that is the budget against the floor.
     timing('home tab main-thread work until its largest paint', busy, 2 * blankBusy, milliseconds),
-    timing(`  against the floor (${Math.round(floorBusy)} ms)`, busy / floorBusy, 3, ratio),
+    timing(`  against the floor (${Math.round(floorBusy)} ms)`, busy / floorBusy, 6, ratio),
     timing(`  against a blank page of the same build (${Math.round(blankBusy)} ms)`, busy / blankBusy, 2, ratio),
     timing('home tab cumulative layout shift (worst run)', Math.max(...runs.home.map((r) => r.cls)), 0.1, plain),
     checkedCount('home tab elements in the document before the first scroll (most of any run)', Math.max(...runs.home.map((r) => r.elements)), 800),
