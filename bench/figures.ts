@@ -1,8 +1,8 @@
 // What every benchmark module hands back: figures, each with its budget.
-// Sizes are exact and gate `--check`; timings are noisy on shared machines, so
-// they are printed beside their budgets but never fail the check.
+// Sizes and counts (of elements, of files fetched) are exact and gate `--check`; timings are noisy
+// on shared machines, so they are printed beside their budgets but never fail the check.
 
-export type Kind = 'size' | 'timing'
+export type Kind = 'size' | 'count' | 'timing'
 
 export interface Figure {
   /** What was measured, e.g. "mini-program main package". */
@@ -12,9 +12,14 @@ export interface Figure {
   budget: number
   /** How value and budget read on screen, e.g. bytes as "… B (… MB)". */
   format: (n: number) => string
+  /** Lines printed under the figure, such as what makes it up. */
+  detail?: string[]
+  /** A size or count whose budget is a target the build has not reached yet: printed, never failing `--check`. */
+  target?: boolean
 }
 
-export type Platform = 'h5' | 'mp-weixin'
+/** The project's builds, and the floor: a skeleton H5 build that the bench makes for itself. */
+export type Platform = 'h5' | 'mp-weixin' | 'floor'
 
 export interface BenchModule {
   name: string
@@ -30,12 +35,21 @@ export function within(f: Figure): boolean {
   return f.value <= f.budget
 }
 
+/** Whether `--check` fails on the figure when it is over its budget. */
+export function isChecked(f: Figure): boolean {
+  return f.kind !== 'timing' && !f.target
+}
+
 function group(n: number): string {
   return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',')
 }
 
 function trim(n: number, digits: number): string {
   return n.toFixed(digits).replace(/\.?0+$/, '')
+}
+
+export function count(n: number): string {
+  return group(Math.round(n))
 }
 
 export function megabytes(n: number): string {

@@ -1,14 +1,20 @@
-// The home tab under a slow phone (CPU ×4, 1.6 Mbit/s, 150 ms round trip): its largest paint, that
-// paint against a blank page of the same build, its layout shift; and what appending the tenth page
-// of the goods list costs against the first. Chromium through playwright-core, the development
-// server on a free loopback port, which sends the build and the pictures as a real host does
-// (gzip, validators), so what is measured is what a member's phone gets. Timings are medians of a
-// few runs and never fail `--check`.
+// The home tab under a slow phone (CPU ×4, 1.6 Mbit/s, 150 ms round trip): its largest paint and
+// the main thread's work until then, each against the floor (a skeleton uni build with one empty
+// page, built by this run) and against a blank page of the same build; its layout shift, its
+// elements before the first scroll, and whether a link straight to another page fetches any of
+// the tab page's own scripts. Then what appending the tenth page of the goods list costs against
+// the first. Chromium through playwright-core, the development server on a free loopback port,
+// which sends the build and the pictures as a real host does (gzip, validators), so what is
+// measured is what a member's phone gets. Timings are medians of a few runs and never fail
+// `--check`; the counts do.
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { createDevServer } from '../server/app'
 import { buildDir } from './builds'
-import { milliseconds, ratio, type BenchModule, type Figure } from './figures'
+import { filesOnlyOf, readStats } from './chunks'
+import { count, milliseconds, ratio, type BenchModule, type Figure } from './figures'
+import { FLOOR_PATH } from './floor'
+import { mainThreadFigures, TRACE_CATEGORIES, type TraceEvent } from './trace'
 
 /** The home tab, and a page of the same build that draws next to nothing. */
 export const HOME_PATH = '/pages/tabbar/tabbar'
@@ -103,24 +109,50 @@ export function layoutShiftScore(shifts: [number, number][]): number {
 interface PaintRun {
   lcp: number
   cls: number
+  /** Main-thread task time from the navigation's start to the largest paint. */
+  busy: number
+  /** Elements in the document once the page has settled, before anything scrolled. */
+  elements: number
+  /** Paths of the scripts the page fetched. */
+  scripts: string[]
 }
 
-async function paintRun(browser: Browser, server: Site, path: string, settle: (page: Page) => Promise<void>): Promise<PaintRun> {
-  await dev(server, '/dev/reset', {})
+/** A page to load: where it is served, and when it has drawn what it draws. */
+interface Target {
+  site: Site
+  path: string
+  settle: (page: Page) => Promise<void>
+}
+
+async function paintRun(browser: Browser, { site, path, settle }: Target): Promise<PaintRun> {
+  await dev(site, '/dev/reset', {})
   const context = await browser.newContext({ ...PHONE })
   try {
     const page = await context.newPage()
     // The agreement is stored, as on every start after the first.
-    await page.goto(`${server.url}/static/protocol/user_protocol.html`)
+    await page.goto(`${site.url}/static/protocol/user_protocol.html`)
     await page.evaluate(() => localStorage.setItem('startup_agreement', JSON.stringify({ type: 'boolean', data: true })))
     await page.addInitScript(OBSERVE)
     await slowPhone(page)
-    await page.goto(`${server.url}/#${path}`)
-    await settle(page)
-    // Quiet time so late pictures and shifts are counted.
-    await page.waitForTimeout(2500)
+    const scripts: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+    })
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+    let trace: Buffer
+    try {
+      await page.goto(`${site.url}/#${path}`)
+      await settle(page)
+      // Quiet time so late pictures and shifts are counted.
+      await page.waitForTimeout(2500)
+    } finally {
+      trace = await browser.stopTracing()
+    }
     const seen = (await page.evaluate('window.__homeBench')) as { lcp: number; shifts: [number, number][] }
-    return { lcp: seen.lcp, cls: layoutShiftScore(seen.shifts) }
+    const elements = (await page.evaluate('document.getElementsByTagName("*").length')) as number
+    const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[]
+    const { busy } = mainThreadFigures(Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []))
+    return { lcp: seen.lcp, cls: layoutShiftScore(seen.shifts), busy, elements, scripts }
   } finally {
     await context.close()
   }
@@ -133,6 +165,11 @@ async function homeSettled(page: Page): Promise<void> {
 
 async function blankSettled(page: Page): Promise<void> {
   await page.locator('.pending-page__note').waitFor({ timeout: 60000 })
+  await page.waitForLoadState('networkidle', { timeout: 60000 })
+}
+
+async function floorSettled(page: Page): Promise<void> {
+  await page.locator('.floor__note').waitFor({ timeout: 60000 })
   await page.waitForLoadState('networkidle', { timeout: 60000 })
 }
 
@@ -264,20 +301,50 @@ const timing = (label: string, value: number, budget: number, format: (n: number
   label, kind: 'timing', value, budget, format,
 })
 
-/** Largest paint, its ratio to the blank page, and layout shift. */
-export async function paintFigures(browser: Browser, server: Site): Promise<Figure[]> {
-  const homeRuns: PaintRun[] = []
-  const blankRuns: PaintRun[] = []
+const checkedCount = (label: string, value: number, budget: number, detail?: string[]): Figure => ({
+  label, kind: 'count', value, budget, format: count, detail,
+})
+
+/** Where the home tab, the blank page of the same build and the floor's one page are served. */
+export interface Sites {
+  app: Site
+  floor: Site
+}
+
+/**
+ * The home tab's largest paint and main-thread work against the floor and the blank page, its
+ * layout shift and elements, and what a link straight to the blank page fetches of the tab page.
+ * The three pages take turns in each round, so that a slower stretch of the machine falls on all.
+ */
+export async function paintFigures(browser: Browser, sites: Sites, tabOnly: Set<string>): Promise<Figure[]> {
+  const runs: Record<'floor' | 'blank' | 'home', PaintRun[]> = { floor: [], blank: [], home: [] }
   for (let i = 0; i < RUNS; i++) {
-    blankRuns.push(await paintRun(browser, server, BLANK_PATH, blankSettled))
-    homeRuns.push(await paintRun(browser, server, HOME_PATH, homeSettled))
+    runs.floor.push(await paintRun(browser, { site: sites.floor, path: FLOOR_PATH, settle: floorSettled }))
+    runs.blank.push(await paintRun(browser, { site: sites.app, path: BLANK_PATH, settle: blankSettled }))
+    runs.home.push(await paintRun(browser, { site: sites.app, path: HOME_PATH, settle: homeSettled }))
   }
-  const lcp = median(homeRuns.map((r) => r.lcp))
-  const blank = median(blankRuns.map((r) => r.lcp))
+  const mid = (key: keyof typeof runs, of: 'lcp' | 'busy') => median(runs[key].map((r) => r[of]))
+  const [lcp, floorLcp, blankLcp] = [mid('home', 'lcp'), mid('floor', 'lcp'), mid('blank', 'lcp')]
+  const [busy, floorBusy, blankBusy] = [mid('home', 'busy'), mid('floor', 'busy'), mid('blank', 'busy')]
+  const fetched = runs.blank.map((r) => [...new Set(r.scripts.map((p) => p.replace(/^\/+/, '')).filter((f) => tabOnly.has(f)))])
+  const worst = fetched.reduce((a, b) => (b.length > a.length ? b : a), [])
   return [
     timing('home tab largest contentful paint', lcp, 2500, milliseconds),
-    timing(`  against a blank page of the same build (${Math.round(blank)} ms)`, lcp / blank, 1.5, ratio),
-    timing('home tab cumulative layout shift (worst run)', Math.max(...homeRuns.map((r) => r.cls)), 0.1, plain),
+    timing(`  against the floor (${Math.round(floorLcp)} ms)`, lcp / floorLcp, 1.3, ratio),
+    timing(`  against a blank page of the same build (${Math.round(blankLcp)} ms)`, lcp / blankLcp, 1.5, ratio),
+    // Held to twice the blank page's work; the blank page itself (the client's start-up) takes about
+    // three times the floor's, so twice that is the budget against the floor.
+    timing('home tab main-thread work until its largest paint', busy, 2 * blankBusy, milliseconds),
+    timing(`  against the floor (${Math.round(floorBusy)} ms)`, busy / floorBusy, 6, ratio),
+    timing(`  against a blank page of the same build (${Math.round(blankBusy)} ms)`, busy / blankBusy, 2, ratio),
+    timing('home tab cumulative layout shift (worst run)', Math.max(...runs.home.map((r) => r.cls)), 0.1, plain),
+    checkedCount('home tab elements in the document before the first scroll (most of any run)', Math.max(...runs.home.map((r) => r.elements)), 800),
+    checkedCount(
+      `a link straight to ${BLANK_PATH}: scripts fetched that only the tab page uses (of ${tabOnly.size})`,
+      worst.length,
+      0,
+      worst.length ? worst : undefined,
+    ),
   ]
 }
 
@@ -302,16 +369,20 @@ export async function pagingFigures(browser: Browser, server: Site): Promise<Fig
 }
 
 export const home: BenchModule = {
-  name: 'home tab (slow phone: CPU ×4, 1.6 Mbit/s, 150 ms RTT) and goods-list paging',
-  needs: ['h5'],
+  name: 'home tab (slow phone: CPU ×4, 1.6 Mbit/s, 150 ms RTT) against the floor, and goods-list paging',
+  needs: ['h5', 'floor'],
   async run(): Promise<Figure[]> {
-    const site = await createDevServer({ port: 0, host: '127.0.0.1', staticDir: buildDir.h5, log: () => undefined })
+    const tabOnly = filesOnlyOf(readStats(buildDir('h5')), HOME_PATH, BLANK_PATH)
+    const serve = (staticDir: string) => createDevServer({ port: 0, host: '127.0.0.1', staticDir, log: () => undefined })
+    const app = await serve(buildDir('h5'))
+    const floor = await serve(buildDir('floor'))
     const browser = await launch()
     try {
-      return [...(await paintFigures(browser, site)), ...(await pagingFigures(browser, site))]
+      return [...(await paintFigures(browser, { app, floor }, tabOnly)), ...(await pagingFigures(browser, app))]
     } finally {
       await browser.close()
-      await site.close()
+      await app.close()
+      await floor.close()
     }
   },
 }

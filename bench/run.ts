@@ -1,12 +1,11 @@
 // Prints every benchmark figure beside its budget.
-//   --fresh  rebuild what is measured even when a build is already there
-//   --check  exit non-zero when a size is over its budget (timings never fail it)
-import { ensureBuild } from './builds'
-import { within, type BenchModule, type Figure, type Platform } from './figures'
+//   --fresh  rebuild what is measured even when a build is already there (the floor is built anew every run)
+//   --check  exit non-zero when a size or a count is over its budget (timings never fail it)
+import { ensureBuild, removeFloor } from './builds'
+import { isChecked, within, type BenchModule, type Figure, type Platform } from './figures'
 import { sizes } from './sizes'
 import { home } from './home'
 
-// Timing modules (home tab paint, goods list paging) join this list.
 const modules: BenchModule[] = [sizes, home]
 
 async function main(): Promise<number> {
@@ -28,27 +27,30 @@ async function main(): Promise<number> {
     const got = await m.run()
     const width = Math.max(...got.map((f) => f.label.length))
     for (const f of got) {
-      const mark = within(f) ? 'ok' : f.kind === 'size' ? 'OVER' : 'over (timing, not checked)'
+      const mark = within(f) ? 'ok' : isChecked(f) ? 'OVER' : f.kind === 'timing' ? 'over (timing, not checked)' : 'over (a target, not checked yet)'
       console.log(`${f.label.padEnd(width)}  ${f.format(f.value)}  budget ${f.format(f.budget)}  ${mark}`)
+      for (const line of f.detail ?? []) console.log(`    ${line}`)
     }
     figures.push(...got)
   }
 
-  const over = figures.filter((f) => f.kind === 'size' && !within(f))
+  const over = figures.filter((f) => isChecked(f) && !within(f))
   if (!check) return 0
   if (over.length === 0) {
-    console.log('\nbench check: every size is within its budget')
+    console.log('\nbench check: every size and count is within its budget')
     return 0
   }
   console.error('\nbench check failed; over budget:')
-  for (const f of over) console.error(`  ${f.label}: ${f.format(f.value)} > ${f.format(f.budget)}`)
+  for (const f of over) console.error(`  ${f.label.trim()}: ${f.format(f.value)} > ${f.format(f.budget)}`)
   return 1
 }
 
-main().then(
-  (code) => process.exit(code),
-  (e) => {
-    console.error(e instanceof Error ? e.message : e)
-    process.exit(1)
-  },
-)
+main()
+  .finally(removeFloor)
+  .then(
+    (code) => process.exit(code),
+    (e) => {
+      console.error(e instanceof Error ? e.message : e)
+      process.exit(1)
+    },
+  )

@@ -71,6 +71,40 @@ describe('bar and panes', () => {
   })
 })
 
+describe('building the panes', () => {
+  test("the other panes are built once the home's lead picture is in, and stay out of the page until first shown", async () => {
+    const page = await openTab()
+    const lead = page.locator('.home__slide-img').first()
+    await expect.poll(() => lead.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    // built: each has asked for its first load, without a visit
+    await h.waitForRequests('opnewstypelist')
+    await h.waitForRequests('opordermalllist')
+    expect(await page.locator('.info').count()).toBe(0)
+    expect(await page.locator('.order-pane').count()).toBe(0)
+
+    await page.locator('.tabbar__item').getByText('文章').click()
+    await expect.poll(() => page.locator('.tabbar__pane:visible .info__type-name').count()).toBeGreaterThan(0)
+    expect(await h.requests('opnewstypelist')).toHaveLength(1)
+    // back home, the articles pane stays where it was drawn, hidden
+    await page.locator('.tabbar__item').getByText('首页').click()
+    await expect.poll(() => page.locator('.tabbar__pane:visible .home').count()).toBe(1)
+    expect(await page.locator('.info').count()).toBe(1)
+    expect(await page.locator('.order-pane').count()).toBe(0)
+  })
+
+  test('opened at another pane, that one is built first and the home follows, out of the page', async () => {
+    const page = await openTab('?barIndex=4')
+    await expect.poll(() => visiblePaneTitles(page)).toEqual(['订单'])
+    // the home, built while hidden, asks for its three blocks' goods
+    const blockGoods = async () => (await h.requests('getGoodsList')).filter((r) => (r.fields as Record<string, unknown>)?.limit === 3)
+    await expect.poll(async () => (await blockGoods()).length).toBe(3)
+    expect(await page.locator('.home').count()).toBe(0)
+    await page.locator('.tabbar__item').getByText('首页').click()
+    await expect.poll(() => page.locator('.tabbar__pane:visible .home__slide').count()).toBe(6)
+    expect(await h.requests('getIndexList')).toHaveLength(1)
+  })
+})
+
 describe('login float and storage', () => {
   test('floats the login picture while logged out; a tap opens the login page', async () => {
     const page = await openTab()

@@ -276,6 +276,16 @@ export const HAND_OVER_KEYS = ['idea_url', 'fightDetails', 'gid', 'seller_id'] a
 
 // --- layout -------------------------------------------------------------------------------------
 
+/**
+ * The style that shows a server's picture as an element's background: one element where an image
+ * component draws several. The address is quoted, with the characters that would end the quote or
+ * the line escaped.
+ */
+export function pictureStyle(url: unknown): { backgroundImage: string } {
+  if (typeof url !== 'string' || !url) return { backgroundImage: 'none' }
+  return { backgroundImage: `url("${url.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")` }
+}
+
 /** The fixed header: its height and where its content begins, from the safe area's top inset. */
 export function headerBox(safeTop: number): { height: number; paddingTop: number } {
   return { height: (safeTop || 20) + 47, paddingTop: safeTop || 10 }

@@ -9,6 +9,7 @@ import {
   landingOf,
   listHeight,
   perform,
+  pictureStyle,
   selectTab,
   stripLayout,
   tapScrollTarget,
@@ -288,6 +289,19 @@ describe('the phone', () => {
 
   it('gives the list area the host height less the login bar', () => {
     expect([listHeight(700, true), listHeight(700, false)]).toEqual([600, 580])
+  })
+})
+
+describe('a picture drawn as a background', () => {
+  it.each([
+    ['http://127.0.0.1:8080/seed/home/tile.svg', 'url("http://127.0.0.1:8080/seed/home/tile.svg")'],
+    // a quote, a backslash or a line break in the address cannot end the value early
+    ['http://h/a"b\\c\nd.svg', 'url("http://h/a%22b%5Cc%0Ad.svg")'],
+    ['', 'none'],
+    [undefined, 'none'],
+    [42, 'none'],
+  ])('%j draws %s', (url, image) => {
+    expect(pictureStyle(url)).toEqual({ backgroundImage: image })
   })
 })
 
