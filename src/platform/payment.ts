@@ -2,7 +2,7 @@
 // unchanged, and answers how the payment ended. The client signs nothing itself.
 import type { WeChatPayParams } from '@/util/API/types/pay'
 // #ifdef H5
-import { simulatePayment } from './standIn'
+import { simulatePayment } from './standInPay'
 // #endif
 
 export type PayOutcome = 'success' | 'fail' | 'cancel'

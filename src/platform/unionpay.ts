@@ -2,7 +2,7 @@
 // Everything that depends on the plugin's own calls and answers sits in the adapter below.
 import type { PayOutcome, PayResult } from './payment'
 // #ifdef H5
-import { simulatePayment } from './standIn'
+import { simulatePayment } from './standInPay'
 // #endif
 
 export interface UnionPayService {
