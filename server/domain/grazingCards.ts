@@ -7,7 +7,7 @@ import * as seeds from '../fixtures/grazingCards'
 import type { CardOrder, CardOrderState, CardType, HeldCard, Member, Trade } from '../records'
 import { timeText } from '../time'
 import type { CardOrderFilter, ExperienceCardCheckout, ExperienceCardOrder, ExperienceShop } from '../../src/util/API/types/grazingCard'
-import type { Accounts } from './accounts'
+import { maskPhone, type Accounts } from './accounts'
 import { cents, yuan } from './orders'
 import type { Payable } from './payables'
 import { PLATFORM } from './payments'
@@ -61,19 +61,15 @@ function typeOf(store: GrazingCards, id: number): CardType {
   return type
 }
 
-/** 138****8000: the ticker shows other members' purchases without their numbers. */
-function maskedPhone(cellphone: string): string {
-  return cellphone.length >= 7 ? `${cellphone.slice(0, 3)}****${cellphone.slice(-4)}` : '****'
-}
-
 const TICKER_LINES = 10
 
 /** The shop: every card type with its options, and the ticker of recent purchases, newest first. */
 export function experienceShop(store: GrazingCards & Pick<Accounts, 'members'>, url: Url): ExperienceShop {
+  // The ticker shows other members' purchases without their numbers (138****8000), the newest few.
   const paid = [...store.cardOrders.values()].filter((o) => o.state === 'paid').sort((a, b) => b.experience_order_id - a.experience_order_id)
-  const lines = paid.map((o) => {
+  const lines = paid.slice(0, TICKER_LINES).map((o) => {
     const phone = store.members.get(o.member_id)?.cellphone ?? ''
-    return `${maskedPhone(phone)} 购买了${store.cardTypes.get(o.experience_type_id)?.name ?? '放牧卡'} ${o.experience_num}张`
+    return `${maskPhone(phone)} 购买了${store.cardTypes.get(o.experience_type_id)?.name ?? '放牧卡'} ${o.experience_num}张`
   })
   return {
     area_experience_card_list: [...store.cardTypes.values()].map((t) => ({

@@ -1,8 +1,7 @@
 // The rules of the grazing-card purchase: the shop's choice of type, option and count, the record
 // it hands to the pay page, what the pay page pays, and what the order list offers per row.
-import { sameId } from '@/common/compare'
 import { decodeRecord } from '@/common/route'
-import type { CardPay } from '@/features/pay/payOrder'
+import { asksRecommender, type CardPay } from '@/features/pay/payOrder'
 import type {
   CardOrderFilter,
   ExperienceCardCheckout,
@@ -107,18 +106,6 @@ export function submitFields(request: ExperienceCardRequest): ExperienceCardRequ
   }
   if (request.experience_no) fields.experience_no = request.experience_no
   return fields
-}
-
-/** A flag the server may send as 1, "1" or true; 0, "0", empty and absent are unset. */
-export function isSet(flag: unknown): boolean {
-  if (typeof flag === 'boolean') return flag
-  const t = text(flag).trim()
-  return t !== '' && !sameId(t, 0)
-}
-
-/** The recommender row shows while `is_recommend` is 0, empty or absent. */
-export function asksRecommender(isRecommend: unknown): boolean {
-  return !isSet(isRecommend)
 }
 
 /** What the pay request names: the checkout's number and amount, the recommender only where asked. */

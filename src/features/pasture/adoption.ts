@@ -4,7 +4,7 @@
 import { sameId } from '@/common/compare'
 import { toCents } from '@/common/money'
 import { pageUrl, TABBAR_PAGE } from '@/common/route'
-import { oneStepBody } from '@/features/pay/payOrder'
+import { asksRecommender, oneStepBody } from '@/features/pay/payOrder'
 import type { Id } from '@/util/API/types/goodsDetail'
 import type { PayMethod, PayOrderRequest } from '@/util/API/types/pay'
 import type { AdoptedYaksQuery, AdoptionOffer, AdoptionOrder, AdoptionRequest, RanchYaksQuery, YakOfferQuery } from '@/util/API/types/pasture'
@@ -86,12 +86,6 @@ export function yakOfferQuery(typeId: Id, ranch: Pick<RanchYaksQuery, 'ranch_id'
   return { adopted_type_id: typeId, ranch_id: ranch.ranch_id, ranch_name: ranch.ranch_name, yaks_id: yaksId }
 }
 
-/** The order asks for a recommender while `is_recommend` is 0, empty or absent. */
-export function asksRecommender(order: Pick<AdoptionOrder, 'is_recommend'> | null | undefined): boolean {
-  const flag = order?.is_recommend
-  return flag === undefined || flag === null || flag === '' || sameId(flag, 0)
-}
-
 export function couponLine(order: Pick<AdoptionOrder, 'coupon_num'> | null | undefined): string {
   return `优惠券(${order?.coupon_num ?? 0}张可用)`
 }
@@ -113,7 +107,7 @@ export function adoptionPayBody(
       adopted_no: String(order.info.adopted_no),
       adopted_fee: String(order.info.adopted_fee ?? ''),
       method,
-      recommend_code: asksRecommender(order) ? recommendCode : '',
+      recommend_code: asksRecommender(order.is_recommend) ? recommendCode : '',
       openid,
     },
     userToken,

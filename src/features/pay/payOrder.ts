@@ -24,6 +24,7 @@ import type {
 import { payment as platformPayment, type PaymentBridge, type PayResult } from '@/platform/payment'
 import { unionPay as platformUnionPay, type UnionPayService } from '@/platform/unionpay'
 import { toCents, type Yuan } from '@/common/money'
+import { flagOn } from '@/common/compare'
 
 export const METHOD_WECHAT = 2
 export const METHOD_BALANCE = 3
@@ -142,6 +143,11 @@ export interface OneStepInput {
   5: CardPay
   6: FeePay
   7: FeePay
+}
+
+/** The payer asks for a recommender (and sends `recommend_code`) while the purchase's `is_recommend` is 0, empty or absent. */
+export function asksRecommender(isRecommend: unknown): boolean {
+  return !flagOn(isRecommend)
 }
 
 const WECHAT_TAIL = { trade_type: 'JSAPI', attach: '微信', pay_type: 2 } as const

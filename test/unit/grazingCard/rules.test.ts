@@ -2,11 +2,11 @@
 // change, the shop's choice on a swipe, the pay body of genre 5, and the order list's rows and pages.
 import { describe, expect, test } from 'vitest'
 import {
-  asksRecommender, cardPayOf, clampCount, explainTarget, isCardRequest, offersPayment, payAgainOf, priceAt,
+  cardPayOf, clampCount, explainTarget, isCardRequest, offersPayment, payAgainOf, priceAt,
   purchaseOf, stepperMax, submitFields, swipeTo, type ShopChoice,
 } from '@/features/grazingCard/cardRules'
 import { CARD_PAGE_SIZE, emptyCardList, joinCardPage, nextAsk, type CardList } from '@/features/grazingCard/cardOrderList'
-import { oneStepBody } from '@/features/pay/payOrder'
+import { asksRecommender, oneStepBody } from '@/features/pay/payOrder'
 import type { ExperienceCardCheckout, ExperienceCardOrder, ExperienceCardType } from '@/util/API/types/grazingCard'
 
 const option = (id: number, price: string) => ({ experience_price_id: id, experience_price: price, price_title: `P${id}` })

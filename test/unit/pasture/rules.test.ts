@@ -4,13 +4,13 @@ import { describe, expect, test } from 'vitest'
 import {
   adoptionPayBody,
   adoptionRequest,
-  asksRecommender,
   detailReturnPath,
   isAdoptionRequest,
   isPaidRoad,
   isRanchYaksQuery,
   isYakOfferQuery,
 } from '@/features/pasture/adoption'
+import { asksRecommender } from '@/features/pay/payOrder'
 import { handOverAdoption, takeAdoption } from '@/features/pasture/handOver'
 import { applyPage, freshRows, nextPage, type PagedRows } from '@/features/pasture/pagedRows'
 import { decideReturn } from '@/features/account/postLoginReturn'
@@ -89,7 +89,7 @@ describe('the genre-4 pay body', () => {
     ['a recommender already: the row hidden, nothing sent', order({ is_recommend: 1 }), false, wechat, 'LY6666', '', { recommend_code: '', bmethod: 2, pay_type_id: 2, openid: '' }],
     ['is_recommend "1"', order({ is_recommend: '1' }), false, alipay, 'LY6666', 'o-2', { recommend_code: '', bmethod: 1, pay_type_id: 1, openid: 'o-2' }],
   ])('%s', (_case, o, asks, method, typed, openid, expected) => {
-    expect(asksRecommender(o)).toBe(asks)
+    expect(asksRecommender(o.is_recommend)).toBe(asks)
     expect(adoptionPayBody(o, method, typed, openid, 'tok')).toEqual({
       user_token: 'tok', adopted_no: 'RA2027010100004', bgenre: 4, is_use_coupon: 0, coupon_id: '', adopted_fee: '3980.00', ...tail, ...expected,
     })
