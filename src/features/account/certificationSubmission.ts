@@ -1,5 +1,6 @@
 // The form's name and ID number go to the code page in memory only, never in the page address,
 // storage or a log. The code page takes them once.
+import { createHandOver } from '@/common/handOver'
 
 export interface CertificationSubmission {
   real_name: string
@@ -17,15 +18,13 @@ export function certificationFormProblem(form: CertificationSubmission): string 
   return null
 }
 
-let waiting: CertificationSubmission | null = null
+const waiting = createHandOver<CertificationSubmission>()
 
 export function handOverSubmission(submission: CertificationSubmission): void {
-  waiting = { real_name: submission.real_name, idcard: submission.idcard }
+  waiting.give({ real_name: submission.real_name, idcard: submission.idcard })
 }
 
 /** The submission left by the form, or null; either way none stays behind. */
 export function takeSubmission(): CertificationSubmission | null {
-  const found = waiting
-  waiting = null
-  return found
+  return waiting.take() ?? null
 }

@@ -32,23 +32,3 @@ export function whenAnswered<T>(early: EarlyReply<T>, apply: (reply: T) => void)
   if (early.arrived) apply(early.reply as T)
   else void early.promise.then(apply)
 }
-
-/** Early requests left by a host for one component, to be taken once; later takes get nothing. */
-export interface HandOver<T> {
-  give(value: T): void
-  take(): T | undefined
-}
-
-export function createHandOver<T>(): HandOver<T> {
-  let left: T | undefined
-  return {
-    give(value) {
-      left = value
-    },
-    take() {
-      const taken = left
-      left = undefined
-      return taken
-    },
-  }
-}

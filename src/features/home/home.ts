@@ -3,7 +3,8 @@
 // and tables, so each case can be checked without mounting the pane.
 import type { InjectionKey } from 'vue'
 import { sameId } from '@/common/compare'
-import { sendEarly, type EarlyReply, type HandOver } from '@/features/home/earlyReply'
+import { sendEarly, type EarlyReply } from '@/features/home/earlyReply'
+import type { HandOver } from '@/common/handOver'
 import { attributionWrites } from '@/features/member/inviterAttribution'
 import { push, relaunch, TABBAR_PAGE, type Query } from '@/common/route'
 import { LOGIN_PAGE } from '@/common/session'

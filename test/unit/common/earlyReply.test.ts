@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { createHandOver, sendEarly, whenAnswered } from '@/features/home/earlyReply'
+import { createHandOver } from '@/common/handOver'
+import { sendEarly, whenAnswered } from '@/features/home/earlyReply'
 
 function deferred<T>() {
   let resolve!: (value: T) => void

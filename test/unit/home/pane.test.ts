@@ -158,7 +158,7 @@ describe('the load at creation', () => {
 
 describe("the host's early requests", () => {
   const handOverOf = async (requests: HomeRequests) => {
-    const { createHandOver } = await import('@/features/home/earlyReply')
+    const { createHandOver } = await import('@/common/handOver')
     const handOver = createHandOver<typeof requests>()
     handOver.give(requests)
     return handOver
