@@ -17,11 +17,25 @@ import * as payyun from './payyun'
 import * as unionpay from './unionpay'
 import * as ranchyaks from './ranchyaks'
 import * as ranchadopted from './ranchadopted'
+import * as ranch from './ranch'
+import * as ranchvedio from './ranchvedio'
+import * as activity from './activity'
+import * as activitynewuser from './activitynewuser'
+import * as minipro from './minipro'
+import * as miniproaward from './miniproaward'
+import * as message from './message'
+import * as servicecenter from './servicecenter'
+import * as activityyaksworld from './activityyaksworld'
+import * as otherweb from './otherweb'
+import * as share from './share'
+import * as travelrecord from './travelrecord'
+import * as articlecollege from './articlecollege'
 
 /** An area's exports: each one named as an operation is that operation's handler. */
 type Handlers<M> = { [K in keyof M]: K extends OperationName ? Op<K> : unknown }
 
-const MODULES = { accounts, mallyun, member, smartranch, milkplan, news, coupons, fightgroup, home, payyun, unionpay, ranchyaks, ranchadopted }
+const MODULES = { accounts, mallyun, member, smartranch, milkplan, news, coupons, fightgroup, home, payyun, unionpay, ranchyaks, ranchadopted,
+  ranch, ranchvedio, activity, activitynewuser, minipro, miniproaward, message, servicecenter, activityyaksworld, otherweb, share, travelrecord, articlecollege }
 const AREAS: { [A in keyof typeof MODULES]: Handlers<(typeof MODULES)[A]> } = MODULES
 
 /** The area of an operation path: "/v1/member/opmemberinfo" → "member", "/unionpay/unionpay/x" → "unionpay". */

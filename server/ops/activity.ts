@@ -1,0 +1,3 @@
+// /v1/activity/: the bounty-hunter invitation campaign.
+
+export {}

@@ -1,0 +1,3 @@
+// /v1/activitynewuser/: the new-user gift package.
+
+export {}

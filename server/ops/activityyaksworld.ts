@@ -1,0 +1,3 @@
+// /v1/activityyaksworld/: the activity award pages.
+
+export {}

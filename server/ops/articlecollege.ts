@@ -1,0 +1,3 @@
+// /v1/articlecollege/: travel articles.
+
+export {}

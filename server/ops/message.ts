@@ -1,0 +1,3 @@
+// /v1/message/: the member's message centre.
+
+export {}

@@ -1,0 +1,3 @@
+// /v1/minipro/: exchange cards.
+
+export {}

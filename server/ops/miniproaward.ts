@@ -1,0 +1,3 @@
+// /v1/miniproaward/: the lucky wheel.
+
+export {}

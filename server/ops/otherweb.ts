@@ -1,0 +1,3 @@
+// /v1/otherweb/: the sponsored grazing fee.
+
+export {}

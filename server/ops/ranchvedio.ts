@@ -1,0 +1,3 @@
+// /v1/ranchvedio/: the ranch videos.
+
+export {}

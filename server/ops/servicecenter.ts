@@ -1,0 +1,3 @@
+// /v1/servicecenter/: the help centre and feedback.
+
+export {}

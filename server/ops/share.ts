@@ -1,0 +1,3 @@
+// /v1/share/: share ids.
+
+export {}

@@ -1,0 +1,3 @@
+// /v1/travelrecord/: travel tickets, routes and applications.
+
+export {}
