@@ -639,3 +639,40 @@ export interface Reservation {
   adopted_type_id: number
   created_at: number
 }
+
+/** An exchange card: typed by its holder, or won on the lucky wheel by `owner_id`. */
+export interface ExchangeCard {
+  card_number: string
+  /** kept as it is: the wheel shows its prize card's password to the member who won it */
+  card_pass: string
+  /** cents: the activation fee */
+  fee: number
+  /** the member who won it on the wheel; null for a card sold outside */
+  owner_id: number | null
+  /** the member whose paid fee activated it; null while unused */
+  used_by: number | null
+  used_at: string
+}
+
+/** The fee order of one card registration: unpaid until its payment settles; closed when another order activated the card. */
+export interface ExchangeFeeOrder {
+  order_id: number
+  order_no: string
+  member_id: number
+  card_number: string
+  /** cents: the card's fee at submission */
+  amount: number
+  status: 'unpaid' | 'paid' | 'closed'
+  create_date: string
+  pay_date: string
+}
+
+/** One prize of the lucky wheel as the member's records list it. */
+export interface WheelRecordRow {
+  record_id: number
+  member_id: number
+  /** the sector drawn, 1 to 5 */
+  sector: number
+  name: string
+  create_date: string
+}

@@ -19,6 +19,8 @@ import { securitySlice } from './domain/security'
 import { timeSlice } from './domain/slice'
 import { uploadsSlice } from './domain/uploads'
 import { walletSlice } from './domain/wallet'
+import { exchangeCardsSlice, exchangeFeePayable } from './domain/exchangeCards'
+import { luckyWheelSlice } from './domain/luckyWheel'
 
 export type * from './records'
 export { AREA_CODES, SESSION_IDLE_MS, smsChallengeKey } from './domain/accounts'
@@ -43,6 +45,8 @@ function slices() {
     walletSlice(),
     grazingCardsSlice(),
     pastureSlice(),
+    exchangeCardsSlice(),
+    luckyWheelSlice(),
   ] as const
 }
 
@@ -59,6 +63,7 @@ function payablesOf(store: Store): Payables {
   return {
     4: adoptionPayable(store),
     5: cardPayable(store),
+    6: exchangeFeePayable(store),
   }
 }
 

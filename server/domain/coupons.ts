@@ -35,6 +35,12 @@ export type Coupons = Omit<ReturnType<typeof couponsSlice>, 'reset'>
 export function claimCoupon(store: Coupons, member: Member, id: number): CouponRecord {
   const coupon = store.coupons.get(id)
   if (!coupon) fail('优惠券不存在')
+  return grantCoupon(store, member, coupon)
+}
+
+/** Gives the member one of `coupon` (on offer here or in a campaign's own table), within its limits. */
+export function grantCoupon(store: Coupons, member: Member, coupon: Coupon): CouponRecord {
+  const id = coupon.coupons_id
   if (store.couponRecordsOf(member.id, id).length >= coupon.per_member) {
     fail(coupon.per_member === 1 ? '您已领取过该优惠券' : `每人限领${coupon.per_member}张`)
   }

@@ -301,3 +301,13 @@ function saveAlipay(ctx: ContextOf<'opsecurityalipayadd'>, mode: 'add' | 'change
 export const opsecurityalipayadd: Op<'opsecurityalipayadd'> = (ctx) => saveAlipay(ctx, 'add')
 
 export const opsecurityalipaysave: Op<'opsecurityalipaysave'> = (ctx) => saveAlipay(ctx, 'change')
+
+/** Checks a code of purpose 2 of the member's own number (named without its area code); the code stays for the request it proves. */
+export const opmembercellphoneverify: Op<'opmembercellphoneverify'> = (ctx) => {
+  const member = ctx.member()
+  const phone = requireText(ctx.fields, 'cellphone', { max: 20 }).trim()
+  const code = requireText(ctx.fields, 'verify_code', { max: 16 })
+  if (phone !== member.cellphone) fail(NOT_OWN_NUMBER)
+  checkNewestCode(ctx.store, member, [CODE_OWN_NUMBER], code)
+  return ok(undefined, '验证成功')
+}

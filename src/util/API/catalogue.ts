@@ -18,6 +18,7 @@ import type { Fields } from './types/reply'
 import type { ShareInfo } from './types/share'
 import type { AdoptedYaksPage, AdoptionOffer, AdoptionOrder, AdoptionRequest, RanchPageFields, RanchSummary, RanchYak, ReservationSummary } from './types/pasture'
 import type { ProtocolList, SmartRanchService, StartupPage, SystemUpgradeInfo, UploadKind, UploadPolicy } from './types/system'
+import type { ExchangeCardInfo, ExchangeFeeOrder, ExchangeHomeInfo, ExchangeSubmitFields, LuckyWheelInfo, WheelRecord, WheelSpin } from './types/exchange'
 import type { AlipayBinding, AlipayBindingFields, CashApplyInfo, CashApplyRecord, CpsAccountSummary, IncomeRecord, IntegralData, TransactionRecord, WalletAccount, WalletSummary } from './types/wallet'
 
 export type Verb = 'GET' | 'POST'
@@ -87,7 +88,7 @@ const BY_AREA = {
     opadoptedcardtransfersave: op(),
     opadoptedcardtransferreback: op(),
     opadoptedcardlist: op(),
-    opmembercellphoneverify: op(),
+    opmembercellphoneverify: op<{ verify_code: string; cellphone: string; user_token?: string }>(),
     opcashapplyinfo: op<{ wallet_id: Id }, CashApplyInfo>(),
     opaccountwalletlist: op<NoFields, WalletAccount[]>(),
     opintegrallist: op<{ type_integral: 1 }, IntegralData>(),
@@ -191,15 +192,15 @@ const BY_AREA = {
     opactivitynewuserinfo: op(),
   },
   minipro: {
-    opminiproindex: op(),
-    opminiproexchangeinfo: op(),
-    opminiproexchangesubmit: op(),
+    opminiproindex: op<{ user_token?: string }, ExchangeHomeInfo>(),
+    opminiproexchangeinfo: op<{ user_token?: string; type?: 2 }, ExchangeCardInfo>(),
+    opminiproexchangesubmit: op<ExchangeSubmitFields & { user_token?: string }, ExchangeFeeOrder>(),
   },
   miniproaward: {
-    opminiproawardrun: op(),
-    opminiproawardindex: op(),
-    opminiproawardlist: op(),
-    opminiprogetcoupons: op(),
+    opminiproawardrun: op<{ user_token?: string }, WheelSpin>(),
+    opminiproawardindex: op<{ user_token?: string }, LuckyWheelInfo>(),
+    opminiproawardlist: op<{ page: number; limit: number }, WheelRecord[]>(),
+    opminiprogetcoupons: op<{ user_token?: string; coupons_id: Id }>(),
   },
   ranch: {
     opranchindex: op(),
