@@ -28,6 +28,10 @@ export function rememberWeChat(openid: string, sessionKey: string): void {
   store().rememberWeChat(openid, sessionKey)
 }
 
+export function rememberOpenId(openid: string): void {
+  store().rememberOpenId(openid)
+}
+
 /** Copies the stored token into `$token` and answers it. */
 export function copyStoredToken(): Promise<string> {
   return store().copyStoredToken()

@@ -239,3 +239,18 @@ export const wechat: WeChatServices = {
   openLivePlayer,
 }
 export { getLoginCode, requestUserProfile, findWeixinShareService, requestSubscribeMessage, openLivePlayer }
+
+/**
+ * Whether this form's WeChat Pay is the mini-program's, made for the member's open id (the H5
+ * stand-in plays it); the App's WeChat Pay needs none.
+ */
+export const PAYS_BY_OPEN_ID: boolean = paysByOpenId()
+
+function paysByOpenId(): boolean {
+  // #ifdef H5 || MP-WEIXIN
+  return true
+  // #endif
+  // #ifdef APP-PLUS
+  return false
+  // #endif
+}

@@ -132,6 +132,12 @@ export const useGlobalData = defineStore('globalData', {
       this.commit('isAuth', true)
     },
 
+    /** The open id alone, as a page that pays for it obtains it (the session key stays as it was). */
+    rememberOpenId(openid: string): void {
+      storage.setSync('openid', openid)
+      globals.$openid = openid
+    },
+
     /** Pages that re-read the stored token copy it into `$token`; answers it. */
     async copyStoredToken(): Promise<string> {
       const token = storedText(await storage.get('user_token'))
