@@ -33,6 +33,11 @@ export function exchangeCardsSlice() {
 
 export type ExchangeCards = Omit<ReturnType<typeof exchangeCardsSlice>, 'reset'>
 
+/** Seeded HTML with its pictures ("{seed}/name.svg") at absolute addresses under /seed/exchange/. */
+export function seededHtml(url: (path: string) => string, html: string): string {
+  return html.split('{seed}').join(url('/seed/exchange'))
+}
+
 /** The code of a registration that answers the card's open fee order again instead of a new one. */
 export const SUBMIT_AGAIN = 4005
 

@@ -6,7 +6,7 @@ import { oneOf, optionalBool, requireText } from '../fields'
 import { fail, ok } from '../reply'
 import * as seeds from '../fixtures/exchange'
 import { checkNewestCode, CODE_OWN_NUMBER, consumeSmsCode, fullNumberOf } from '../domain/accounts'
-import { checkedCard, feeOrderFor, SUBMIT_AGAIN } from '../domain/exchangeCards'
+import { checkedCard, feeOrderFor, seededHtml, SUBMIT_AGAIN } from '../domain/exchangeCards'
 import { prizeCardOf } from '../domain/luckyWheel'
 import { yuan } from '../domain/orders'
 import { NOT_OWN_NUMBER } from './accounts'
@@ -24,7 +24,8 @@ export const opminiproindex: Op<'opminiproindex'> = (ctx) => {
 /** The activation page's record; with `type` 2 the member's prize card from the wheel fills it. */
 export const opminiproexchangeinfo: Op<'opminiproexchangeinfo'> = (ctx) => {
   const prize = ctx.fields.type === undefined || ctx.fields.type === '' ? false : oneOf(ctx.fields, 'type', [1, 2] as const) === 2
-  const info = { ...seeds.exchangeCardInfo, area_file_url: ctx.url(seeds.exchangeCardInfo.area_file_url) }
+  const base = seeds.exchangeCardInfo
+  const info = { ...base, area_card_info: seededHtml(ctx.url, base.area_card_info), area_file_url: ctx.url(base.area_file_url) }
   if (!prize) return ok(info)
   const member = ctx.member()
   const card = prizeCardOf(ctx.store, member)

@@ -5,6 +5,7 @@ import type { Op } from '../context'
 import { optionalInt, requireInt } from '../fields'
 import { ok } from '../reply'
 import * as seeds from '../fixtures/exchange'
+import { seededHtml } from '../domain/exchangeCards'
 import { claimWheelCoupon, spin, wheelRecordsOf } from '../domain/luckyWheel'
 
 export const opminiproawardindex: Op<'opminiproawardindex'> = (ctx) => {
@@ -12,7 +13,7 @@ export const opminiproawardindex: Op<'opminiproawardindex'> = (ctx) => {
   const c = ctx.store.wheelCoupon
   return ok({
     area_get_award_num: ctx.store.wheelSpinsLeft.get(member.id) ?? 0,
-    area_award_info: seeds.wheelRules,
+    area_award_info: seededHtml(ctx.url, seeds.wheelRules),
     area_coupons_info: { id: c.coupons_id, coupons_title: c.coupons_title, coupons_amount: c.coupons_amount },
   })
 }
