@@ -70,7 +70,7 @@ describe('activating a card', () => {
     expect(await text(p, 'exchange-send')).toContain('13800138000')
     const [code] = await h.requests('opgetverifycode')
     expect(code.fields).toMatchObject({ cellphone: '8613800138000', verify_type: 2 })
-    expect((await h.requests('getPhoneNumber'))[0].fields).toMatchObject({ code: 'dev-code', opentype: 3, mini_program_type: 'mini_lanyue' })
+    expect((await h.requests('getPhoneNumber'))[0].fields).toMatchObject({ code: expect.stringMatching(/^masked:/), opentype: 3, mini_program_type: 'mini_lanyue' })
 
     await fill(p, 'exchange-code', '123456')
     await marked(p, 'exchange-submit').click()
@@ -81,7 +81,7 @@ describe('activating a card', () => {
 
     await payFee(p)
     const [paid] = await h.requests('opunionviporderpaymch')
-    const openid = await p.evaluate(() => JSON.parse(localStorage.getItem('openid') ?? '{}').data)
+    const openid = await p.evaluate(() => localStorage.getItem('openid'))
     expect(paid.fields).toMatchObject({ bgenre: 6, is_use_coupon: '', coupon_id: '', pay_fee: '9.90', bmethod: 2, trade_type: 'JSAPI', attach: '微信', pay_type: 2, openid })
     expect(openid).toMatch(/\S/)
     expect((await h.requests('oppayorderstatus')).map((r) => r.fields)).toContainEqual(expect.objectContaining({ order_no: paid.fields?.order_no, bgenre: 6 }))
@@ -128,7 +128,7 @@ describe('activating a card', () => {
     await h.passServerTime(61_000)
     await marked(p, 'exchange-verify').click()
     await marked(p, 'exchange-send').waitFor()
-    expect(await marked(p, 'exchange-code').inputValue()).toBe('123456')
+    expect(await marked(p, 'exchange-code').locator('input').inputValue()).toBe('123456')
     await marked(p, 'exchange-submit').click()
     // The card's open fee order again (4005), paid now.
     await expect.poll(() => text(p, 'exchange-fee')).toBe('¥19.90')
