@@ -156,6 +156,57 @@ describe('activating a card', () => {
   })
 })
 
+describe('the overlay\'s count and the fee\'s confirmation', () => {
+  async function openFilled(): Promise<Page> {
+    await h.login('13800138000', { openid: 'dev-openid-stored' })
+    const p = await h.openPage(ACTIVATE)
+    await fillCard(p, '610000000001', '314159')
+    await marked(p, 'exchange-tick').click()
+    return p
+  }
+
+  test('the code card counts down from 59 a second and rests at 59 a minute after the code; a new code starts it afresh', async () => {
+    await h.page.clock.install()
+    const p = await openFilled()
+    await marked(p, 'exchange-verify').click()
+    await marked(p, 'exchange-send').waitFor()
+    expect(await text(p, 'exchange-count')).toBe('59s')
+    await h.passTime(1000)
+    expect(await text(p, 'exchange-count')).toBe('58s')
+    await h.passTime(10_000)
+    expect(await text(p, 'exchange-count')).toBe('48s')
+
+    await marked(p, 'exchange-mask').click({ position: { x: 10, y: 10 } })
+    await h.passServerTime(61_000)
+    await marked(p, 'exchange-verify').click()
+    await expect.poll(() => h.requests('opgetverifycode').then((r) => r.length)).toBe(2)
+    await expect.poll(() => text(p, 'exchange-count')).toBe('59s')
+    await h.passTime(59_000)
+    expect(await text(p, 'exchange-count')).toBe('0s')
+    await h.passTime(1000)
+    expect(await text(p, 'exchange-count')).toBe('59s')
+    await h.passTime(5000)
+    expect(await text(p, 'exchange-count')).toBe('59s')
+  })
+
+  test('a success the server has not confirmed shows "still confirming", never "已验证成功", until a new check reads it paid', async () => {
+    const p = await openFilled()
+    await register(p, '9.90')
+    await h.dev('/dev/pay/late', { hold: true })
+    await marked(p, 'exchange-to-pay').click()
+    await payInStandIn(p, '支付成功')
+    await marked(p, 'pay-pending').waitFor({ timeout: 15000 })
+    expect(await marked(p, 'exchange-success').count()).toBe(0)
+    expect(card('610000000001')?.used_by).toBeNull()
+
+    const held = [...h.server.state.trades.values()].find((t) => t.bgenre === 6 && h.server.state.reportedPaid.has(t.trade))!
+    await h.dev('/dev/pay/settle', { trade: held.trade })
+    await marked(p, 'pay-recheck').click()
+    await marked(p, 'exchange-success').waitFor()
+    expect(card('610000000001')?.used_by).toBe(10001)
+  })
+})
+
 describe('the lucky wheel', () => {
   test('a spin turns to its sector, the coupon is claimed once, and the prize card opens the activation read-only, never through storage', async () => {
     await h.login('13800138000', { openid: 'dev-openid-stored' })

@@ -107,7 +107,15 @@ describe('one-step payments', () => {
 
   test('a genre no domain takes payments for is refused, for paying and for its status', async () => {
     const token = await srv.token()
-    expect(await srv.call('opunionviporderpaymch', { user_token: token, ...feeBody({ bgenre: 6, is_use_coupon: '' }) })).toMatchObject({ code: -1, msg: '该订单不存在' })
-    expect(await srv.call('oppayorderstatus', { user_token: token, order_no: 'F1', bgenre: 6 })).toMatchObject({ code: -1, msg: '该订单不存在' })
+    // Genre 6 with its domain's payable taken away stands for such a genre.
+    const payables = srv.server.state.payables
+    const bound = payables[6]
+    delete payables[6]
+    try {
+      expect(await srv.call('opunionviporderpaymch', { user_token: token, ...feeBody({ bgenre: 6, is_use_coupon: '' }) })).toMatchObject({ code: -1, msg: '该订单不存在' })
+      expect(await srv.call('oppayorderstatus', { user_token: token, order_no: 'F1', bgenre: 6 })).toMatchObject({ code: -1, msg: '该订单不存在' })
+    } finally {
+      payables[6] = bound
+    }
   })
 })
