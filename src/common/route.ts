@@ -8,6 +8,9 @@ export type Query = Record<string, QueryValue>
 /** Main tab page: it can only be reached by relaunching the whole stack. */
 export const TABBAR_PAGE = 'pages/tabbar/tabbar'
 
+/** The main tab page's home pane, where campaign and pasture pages lead back to the mall. */
+export const HOME_PANE = { path: TABBAR_PAGE, query: { barIndex: 1 } } as const
+
 /** How long the "参数错误" toast stays before the page goes back. */
 export const BAD_RECORD_BACK_DELAY = 1500
 

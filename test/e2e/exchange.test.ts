@@ -137,6 +137,23 @@ describe('activating a card', () => {
     expect(card('610000000002')?.used_by).toBe(10001)
   })
 
+  test('a refused WeChat profile requests no code and says nothing; the next tap asks again', async () => {
+    await h.login()
+    const p = await h.openPage(ACTIVATE)
+    await fillCard(p, '610000000001', '314159')
+    await marked(p, 'exchange-tick').click()
+    await marked(p, 'exchange-verify').click()
+    await answerModal(p, false)
+    await h.settled()
+    expect(await h.requests('getPhoneNumber')).toEqual([])
+    expect(await h.requests('opgetverifycode')).toEqual([])
+    expect(await marked(p, 'exchange-mask').count()).toBe(0)
+    await marked(p, 'exchange-verify').click()
+    await answerModal(p, true)
+    await marked(p, 'exchange-send').waitFor()
+    expect(await h.requests('opgetverifycode')).toHaveLength(1)
+  })
+
   test('the older copy: no type sent, the words do not tick the agreement, its notice page within convert', async () => {
     await h.login('13800138000', { openid: 'dev-openid-stored' })
     const p = await h.openPage('/pagesA/convert/index')
@@ -244,6 +261,23 @@ describe('the lucky wheel', () => {
     expect(await h.requests('opminiproexchangeinfo')).toEqual([expect.objectContaining({ fields: expect.objectContaining({ type: 2 }) })])
     expect(await storedText(p)).not.toContain(prize.card_pass)
     expect(await storedText(p)).not.toContain('activateInfo')
+
+    // Handed over once: back on the wheel, the activation opened again is an empty form of a typed card.
+    await p.locator('.title-bar__side').locator('visible=true').first().click()
+    await expectPage(p, WHEEL)
+    await p.evaluate(() => {
+      location.hash = '#/pagesA/exchange/activate'
+    })
+    await expectPage(p, ACTIVATE)
+    await h.settled()
+    expect(await marked(p, 'exchange-card_number').locator('input').inputValue()).toBe('')
+    expect(await marked(p, 'exchange-card_number').locator('input').isDisabled()).toBe(false)
+    expect((await h.requests('opminiproexchangeinfo')).at(-1)?.fields).not.toHaveProperty('type')
+    await p.locator('.title-bar__side').locator('visible=true').first().click()
+    await expectPage(p, WHEEL)
+    await marked(p, 'wheel-card').click()
+    await expectPage(p, ACTIVATE)
+    await expect.poll(() => marked(p, 'exchange-card_number').locator('input').inputValue()).toBe(prize.card_number)
 
     await marked(p, 'exchange-tick').click()
     await register(p, '1.00')

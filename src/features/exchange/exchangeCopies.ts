@@ -1,6 +1,7 @@
 // The exchange pages come in two copies, `pagesA/exchange/` and the older `pagesA/convert/`. Both
 // run the same pages; this table is the one place where they differ, and the rules below read it.
 import type { ExchangeCardInfo, ExchangeCardType, ExchangeSubmitFields } from '@/util/API/types/exchange'
+import { HOME_PANE, pageUrl } from '@/common/route'
 
 export interface ExchangeCopy {
   /** the folder of the copy's pages */
@@ -47,6 +48,9 @@ export const CONVERT: ExchangeCopy = {
 export function copyPage(copy: ExchangeCopy, name: 'index' | 'activate' | 'notice'): string {
   return `${copy.folder}/${name}`
 }
+
+/** Where the goods are taken after the fee, and where a lone page's back arrow leads: the home pane. */
+export const HOME_PANE_URL = pageUrl(HOME_PANE.path, HOME_PANE.query)
 
 /** The row height of a drawn header, under its offset. */
 export const HEADER_ROW = 49

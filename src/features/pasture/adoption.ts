@@ -3,7 +3,7 @@
 // login returns to, and the genre-4 pay body of the paid adoption page.
 import { sameId } from '@/common/compare'
 import { toCents } from '@/common/money'
-import { pageUrl, TABBAR_PAGE } from '@/common/route'
+import { pageUrl } from '@/common/route'
 import { asksRecommender, oneStepBody } from '@/features/pay/payOrder'
 import type { Id } from '@/util/API/types/goodsDetail'
 import type { PayMethod, PayOrderRequest } from '@/util/API/types/pay'
@@ -18,8 +18,7 @@ export const RESERVE_PAGE = 'pages/pasture/submitGraze'
 export const RESERVED_PAGE = 'pages/pasture/confirmGraze'
 export const ARTICLE_PAGE = 'pages/index/article'
 
-/** The main tab page's home pane, where the pasture pages lead back to the mall. */
-export const HOME_PANE = { path: TABBAR_PAGE, query: { barIndex: 1 } } as const
+export { HOME_PANE } from '@/common/route'
 
 export const TICK_FIRST = '请先阅读并勾选内容'
 export const RECOMMENDER_HINT = '请填写六位/七位澜岳号'
