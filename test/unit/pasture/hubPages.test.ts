@@ -124,3 +124,16 @@ describe('the hub\'s videos', () => {
     expect((await srv.requests()).map((r) => r.operation).filter((o) => o.startsWith('op') && o !== 'opsystemupgrade')).toEqual(['opyaksindex', 'opranchadoptedtypelist'])
   })
 })
+
+describe('the herdsmen placeholders', () => {
+  test('"暂无数据" whatever the member taps, and nothing asked of the server', async () => {
+    await srv.loggedOut()
+    const page = await mountPage((await import('@/pages/me/myHerdsman.vue')).default, { query: {}, plain: PLAIN_TAGS })
+    expect(page.text('[data-test="herdsman-empty"]')).toContain('暂无数据')
+    await page.tap(page.one('[data-test="herdsman-tab-2"]'))
+    await page.tap(page.one('[data-test="request-state-3"]'))
+    expect(page.one('[data-test="request-state-3"]')?.className).toContain('request-list__state--on')
+    expect(page.text('[data-test="request-empty"]')).toContain('暂无数据')
+    expect(await srv.requests()).toEqual([])
+  })
+})
