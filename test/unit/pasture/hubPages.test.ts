@@ -125,6 +125,27 @@ describe('the hub\'s videos', () => {
   })
 })
 
+describe('the hub\'s ranch introductions', () => {
+  test('shown sanitised with pictures as wide as the page; the chosen ranch stays across tab switches, each entry asks again', async () => {
+    await srv.loggedOut()
+    const { RichText } = await import('@dcloudio/uni-h5/dist/uni-h5.es.js')
+    const Hub = (await import('@/pages/pasture/index.vue')).default
+    const page = await mountPage(Hub, { query: { barIndex: '2' }, use: [getPinia()], plain: PLAIN_TAGS, components: { 'rich-text': RichText } })
+    const content = () => page.one('[data-test="intro-content"] uni-rich-text')?.innerHTML ?? ''
+    expect(content()).toContain('若尔盖草原牧场位于川西北高原')
+    expect(content()).not.toMatch(/<script|onerror|javascript:/)
+    const picture = /<img[^>]*>/.exec(content())?.[0] ?? ''
+    expect(picture).toContain(`${srv.url}/seed/pasture/ranch-301-2.svg`)
+    expect(picture).toMatch(/width: 100%/)
+    await page.tap(page.one('[data-test="intro-ranch-1"]'))
+    expect(content()).toContain('红原牧场以夏季草场')
+    await page.tap(page.one('[data-test="hub-tab-1"]'))
+    await page.tap(page.one('[data-test="hub-tab-2"]'))
+    expect(content()).toContain('红原牧场以夏季草场')
+    expect(await srv.requests('opranchindex')).toHaveLength(2)
+  })
+})
+
 describe('the herdsmen placeholders', () => {
   test('"暂无数据" whatever the member taps, and nothing asked of the server', async () => {
     await srv.loggedOut()
