@@ -110,6 +110,9 @@ describe('my yaks', () => {
     const frame = p.locator('iframe')
     await expect.poll(() => frame.getAttribute('src')).toBe(`${h.url}/index/actualvideo/devicetraildata.html?yaks_id=2005&yaks_device_no=YD2005&uid=`)
     await expect.poll(() => p.frameLocator('iframe').locator('.point').count()).toBe(12)
+    // The bar stays above the map: its titles lead back to the positions.
+    await marked(p, 'view-data').click()
+    await expect.poll(() => marked(p, 'trail-point').count()).toBe(12)
 
     const silent = await h.openPage('/pages/me/track?id=2010&yaks_device_no=YD2010')
     await expect.poll(() => marked(silent, 'no-trail').innerText()).toContain('您暂时无轨迹数据哦~')
