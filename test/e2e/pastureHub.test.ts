@@ -48,6 +48,24 @@ describe('the ranch popup', () => {
   })
 })
 
+describe('the types\' layout', () => {
+  test('the server\'s mode 0 draws the plain grid; mode 1 the goods banners beside the first two types, a banner opening its goods', async () => {
+    const plain = await h.openPage(HUB)
+    await marked(plain, 'type-tile-4').waitFor()
+    expect(await marked(plain, 'plain-layout').count()).toBe(1)
+    expect(await marked(plain, 'banner-layout').count()).toBe(0)
+
+    await h.dev('/dev/systemupgrade', { amoy: 1 })
+    const p = await h.openPage(HUB)
+    await p.reload()
+    await marked(p, 'banner-layout').waitFor()
+    expect(await marked(p, 'banner-layout').locator('[data-test^="type-tile-"]').count()).toBe(2)
+    await marked(p, 'goods-banner').first().click()
+    await onPage(p, '/pages/shop/index')
+    expect(currentPage(p)).toBe('/pages/shop/index?gid=1001')
+  })
+})
+
 describe('my yaks', () => {
   test('a yak renamed once, then refused with the server\'s words; nothing sent without a name', async () => {
     await h.login('13900139000')
