@@ -13,6 +13,7 @@ import { handleOss } from './oss'
 import { logWhenDone, sendJson, sendText, type LogNote } from './respond'
 import { serveStatic } from './static'
 import { createStore, type Store } from './store'
+import { sendTrailMap, TRAIL_MAP_PATH } from './trailMap'
 
 export interface DevServerOptions {
   /** 0 picks a free port. Default 8080. */
@@ -101,6 +102,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     if (path.startsWith('/dev/')) return handleDev(req, res, url, { store, journal })
     if (/^\/oss\/(image|video)(\/|$)/.test(path)) return handleOss(req, res, url, store)
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed\n')
+    if (path === TRAIL_MAP_PATH) return sendTrailMap(res, store, url.searchParams)
     ownFiles(req, res, () => (h5 ? h5(req, res, () => notFound(req, res)) : notFound(req, res)))
   }
 

@@ -676,3 +676,68 @@ export interface WheelRecordRow {
   name: string
   create_date: string
 }
+
+// --- the pasture hub and the members' yaks ---
+
+/** A ranch's introduction page and the sections of its introduction popup. */
+export interface RanchProfile {
+  ranch_id: number
+  /** server-relative */
+  ranch_img: string
+  /** HTML as the ranch wrote it */
+  content: string
+  sections: { ranch_type: number; ranch_type_name: string; content: string }[]
+}
+
+/** What a yak's collar, introduction and goods are. */
+export interface HerdYakProfile {
+  yaks_id: number
+  yaks_device_no: string
+  /** 1 male, 2 female */
+  yaks_sex: 1 | 2
+  /** HTML */
+  content: string
+  /** gids */
+  goods: number[]
+  /** HTML whose first picture is the goods banner */
+  milk_content: string
+}
+
+/** An adoption whose term ran out and whose yak went back to its ranch. */
+export interface PastAdoption {
+  past_id: number
+  member_id: number
+  yaks_id: number
+  adopted_type_id: number
+  /** "YYYY-MM-DD" */
+  start_date: string
+  year_range: number
+  nickname: string
+}
+
+/** The name a member gave the yak of an adoption (by order id), and when. */
+export interface YakNickname {
+  nickname: string
+  renamed_at: number
+}
+
+/** One position a yak's collar reported. */
+export interface TrailPointRecord {
+  at: number
+  latitude: string
+  longitude: string
+}
+
+export interface VideoTypeRecord {
+  vedio_type_id: number
+  vedio_type_name: string
+}
+
+export interface RanchVideoRecord {
+  real_vedio_id: number
+  uuid: string
+  vedio_type_id: number
+  /** server-relative */
+  vedio_img: string
+  ranch_vedio_name: string
+}

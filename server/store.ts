@@ -9,6 +9,7 @@ import { cartSlice } from './domain/cart'
 import { contentSlice } from './domain/content'
 import { couponsSlice } from './domain/coupons'
 import { goodsSlice } from './domain/goods'
+import { herdSlice } from './domain/herd'
 import { cardPayable, grazingCardsSlice } from './domain/grazingCards'
 import { ordersSlice } from './domain/orders'
 import type { HasPayables, Payables } from './domain/payables'
@@ -47,6 +48,7 @@ function slices() {
     pastureSlice(),
     exchangeCardsSlice(),
     luckyWheelSlice(),
+    herdSlice(),
   ] as const
 }
 

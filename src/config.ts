@@ -27,6 +27,12 @@ export const imageBucketRoot: string = withoutSlash(env.VITE_IMAGE_BUCKET_ROOT |
 /** Root of the video and file bucket, ending in "/". */
 export const videoBucketRoot: string = withSlash(env.VITE_VIDEO_BUCKET_ROOT || apiRoot + 'oss/video/')
 
+/**
+ * Root of the yak-tracking map page, ending in "/": the trail page opens the map under it, over
+ * https (development builds: also loopback or the API server's http). Default: the API server.
+ */
+export const trackingMapRoot: string = withSlash(env.VITE_TRACKING_MAP_ROOT || apiRoot)
+
 /** Extra hosts whose https pages may open in a web view, besides the API server's. */
 export const webviewHosts: string[] = (env.VITE_WEBVIEW_HOSTS || '')
   .split(',')

@@ -13,7 +13,7 @@ import { maskPhone } from './accounts'
 import type { Payable } from './payables'
 import { nextKey, slice } from './slice'
 
-const termsKey = (ranchId: number, typeId: number) => `${ranchId}:${typeId}`
+export const termsKey = (ranchId: number, typeId: number) => `${ranchId}:${typeId}`
 
 export function pastureSlice() {
   const tables = {
@@ -266,4 +266,9 @@ export function adoptionPayable(store: Pasture & Pick<Accounts, 'members'>): Pay
 /** Rights of an adoption or a card as the client shows them, their icons as addresses. */
 export function rightsItems(url: (path: string) => string, rights: RightsRecord[]) {
   return rights.map((r) => ({ icon_img: url(r.icon_img), title: r.title }))
+}
+
+/** Server-relative picture addresses of stored HTML made absolute, as a real server stores them. */
+export function absolutePictures(html: string, url: (path: string) => string): string {
+  return html.replace(/src="\//g, `src="${url('/')}`)
 }

@@ -24,6 +24,7 @@ import {
   TRANS_PASSWORD_PATTERN,
 } from '../domain/security'
 import { grantUploadPolicy } from '../domain/uploads'
+import { ownedAdoptions, ownedYakRecord } from '../domain/herd'
 import {
   alipayOf,
   bindAlipay,
@@ -310,4 +311,18 @@ export const opmembercellphoneverify: Op<'opmembercellphoneverify'> = (ctx) => {
   if (phone !== member.cellphone) fail(NOT_OWN_NUMBER)
   checkNewestCode(ctx.store, member, [CODE_OWN_NUMBER], code)
   return ok(undefined, '验证成功')
+}
+
+/**
+ * The member's adoptions of one state (0 all, 1 grazing, 2 run out), newest first, in pages of
+ * `limit`; an empty first page is an empty list, a page past the end answers 201.
+ */
+export const opadoptedyakslist: Op<'opadoptedyakslist'> = (ctx) => {
+  const member = ctx.member()
+  const state = oneOf(ctx.fields, 'adopted_type', [0, 1, 2] as const)
+  const page = optionalInt(ctx.fields, 'page', { min: 1 }) ?? 1
+  const limit = optionalInt(ctx.fields, 'limit', { min: 1, max: 50 }) ?? 20
+  const rows = ownedAdoptions(ctx.store, member, state).slice((page - 1) * limit, page * limit)
+  if (rows.length === 0 && page > 1) fail('没有更多牦牛了', 201)
+  return ok(rows.map((r) => ownedYakRecord(ctx.store, r, ctx.url)))
 }

@@ -3,7 +3,7 @@
 import type { Op, Reads } from '../context'
 import { oneOf, optionalInt, optionalText, requireInt, requireText } from '../fields'
 import { fail, ok } from '../reply'
-import { reservationTerms, reserveYak, rightsItems, submitAdoption, typeName, yakUnderTerms, type AdoptionAsk } from '../domain/pasture'
+import { absolutePictures, reservationTerms, reserveYak, rightsItems, submitAdoption, typeName, yakUnderTerms, type AdoptionAsk } from '../domain/pasture'
 import { cancelCardOrder, cardCheckout, cardOrderRow, cardOrdersOf, createCardOrder, experienceShop, unpaidCardOrder } from '../domain/grazingCards'
 import { yuan } from '../domain/orders'
 
@@ -19,7 +19,7 @@ export const opranchadoptedinfo: Op<'opranchadoptedinfo'> = (ctx) => {
     area_yaks_info: { yaks_no: yak.yaks_no, yaks_name: yak.yaks_name, yaks_img: ctx.url(yak.yaks_img) },
     area_adopted_info: { year_range: terms.year_range, adopted_fee: yuan(terms.fee), rights_interests_list: rightsItems(ctx.url, terms.rights) },
     area_ad_list: ranch.ad_pictures.map((p) => ({ img_url: ctx.url(p) })),
-    area_rights_interests: terms.rights_html.replace(/src="\//g, `src="${ctx.url('/')}`),
+    area_rights_interests: absolutePictures(terms.rights_html, ctx.url),
     area_risk_file: ctx.url(GRAZING_AGREEMENT),
     is_subscribe_user: terms.is_subscribe_user,
   })

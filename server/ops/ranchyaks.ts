@@ -1,10 +1,12 @@
-// /v1/ranchyaks/: a ranch's yaks and its adoption types
+// /v1/ranchyaks/: a ranch's yaks and its adoption types, and the pasture hub's showcase
 
 import type { Op, Reads } from '../context'
 import { oneOf, optionalInt, requireInt } from '../fields'
 import { fail, ok } from '../reply'
 import { adoptedYaks, adopterPhone, freeYaks, ranchCount, ranchOf, termsOf, typeName, rightsItems, typeOn } from '../domain/pasture'
 import { yuan } from '../domain/orders'
+import { NO_ADOPTION_TYPE, typeOffer } from '../domain/herd'
+import { hubShowcase, typeBanners } from '../fixtures/herd'
 
 const PAGE_LIMIT = { min: 1, max: 50 }
 
@@ -77,5 +79,44 @@ export const opranchyaksadoptedlist: Op<'opranchyaksadoptedlist'> = (ctx) => {
         rights_interests: rightsItems(ctx.url, terms.rights),
       }
     }),
+  })
+}
+
+// --- the pasture hub ---
+
+/** The hub's showcase: ads, ticker, hot activities, the adoption types' cards and goods banners. */
+export const opyaksindex: Op<'opyaksindex'> = (ctx) => {
+  const s = hubShowcase
+  return ok({
+    area_ad_list: s.ads.map((p) => ({ img_url: ctx.url(p) })),
+    area_messages_record_list: s.ticker.map((messages_title) => ({ messages_title })),
+    area_hot_activity_list: s.hotActivities.map((p) => ({ tips_imgs_url: ctx.url(p) })),
+    area_adopted_new_type_list: s.typeCards.map((t) => ({ adopted_type_id: t.adopted_type_id, card_img: ctx.url(t.card_img) })),
+    area_banner_list: s.banners.map((b) => ({ img_url: ctx.url(b.img), gid: b.gid })),
+    area_adopted_type_list: [...ctx.store.adoptionTypes.values()].map((t) => ({ adopted_type_id: t.adopted_type_id, adopted_type_name: t.adopted_type_name })),
+  })
+}
+
+/** The adoption types (-1: all of them, else the one named). */
+export const opranchadoptedtypelist: Op<'opranchadoptedtypelist'> = (ctx) => {
+  const id = requireInt(ctx.fields, 'adopted_type_id', { min: -1 })
+  const types = [...ctx.store.adoptionTypes.values()].filter((t) => id === -1 || t.adopted_type_id === id)
+  if (id !== -1 && types.length === 0) fail(NO_ADOPTION_TYPE)
+  return ok(types.map((t) => ({ adopted_type_id: t.adopted_type_id, adopted_type_name: t.adopted_type_name })))
+}
+
+/** One adoption type with the ranches that offer it (none: an empty list), its rights, term and goods banners. */
+export const opadoptedtyperanchlist: Op<'opadoptedtyperanchlist'> = (ctx) => {
+  const { type, ranches, terms } = typeOffer(ctx.store, requireInt(ctx.fields, 'adopted_type_id', { min: 1 }))
+  return ok({
+    adopted_type_id: type.adopted_type_id,
+    adopted_type_name: type.adopted_type_name,
+    rights_interests: terms ? rightsItems(ctx.url, terms.rights) : [],
+    year_range: terms?.year_range ?? 0,
+    area_ranch_list: ranches.map((r) => {
+      const picture = ctx.store.ranchProfiles.get(r.ranch_id)?.ranch_img
+      return { ranch_id: r.ranch_id, ranch_name: r.ranch_name, ranch_img_url: picture ? ctx.url(picture) : '' }
+    }),
+    area_banner_list: (typeBanners[type.adopted_type_id] ?? []).map((b) => ({ img_url: ctx.url(b.img), gid: b.gid })),
   })
 }

@@ -46,12 +46,12 @@ describe('bar and panes', () => {
     expect(await selectedWord(page)).toEqual(['订单'])
   })
 
-  test('bar index 2 shows the bar with nothing selected and no pane, until a tap', async () => {
-    const page = await openTab('?barIndex=2')
+  test('a bar index without a pane of its own (7, which "我的奶站" relaunches) shows the home pane', async () => {
+    const page = await openTab('?barIndex=7')
     await h.waitForRequests('opsystemupgrade', 3)
     await expect.poll(() => page.locator('.tabbar__pane').count()).toBe(4)
-    expect(await page.locator('.tabbar__pane:visible').count()).toBe(0)
-    expect(await selectedWord(page)).toEqual([])
+    expect(await selectedWord(page)).toEqual(['首页'])
+    expect(await page.locator('.tabbar__pane').nth(1).isVisible()).toBe(true)
     await page.locator('.tabbar__item').getByText('我的').click()
     await expect.poll(() => page.locator('.tabbar__pane:visible .me').count()).toBe(1)
   })

@@ -34,6 +34,11 @@ export function paneOf(barIndex: unknown): Pane | null {
   return BAR_ITEMS.find((item) => sameId(item.index, barIndex))?.pane ?? null
 }
 
+/** The pane shown for a bar index: its own, or the home pane for one that has none ("我的奶站" is 7). */
+export function shownPane(barIndex: unknown): Pane {
+  return paneOf(barIndex) ?? 'home'
+}
+
 export const GOODS_PAGE = '/pages/shop/index'
 export const ARTICLE_PAGE = '/pages/information/articleDetails'
 

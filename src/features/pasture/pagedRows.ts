@@ -66,16 +66,17 @@ export function applyPage<T>(state: PagedRows<T>, tag: PageTag, reply: ApiResult
 
 /**
  * A paged list bound to its request. `reload` empties it and asks page 1 in a new round; `more`
- * asks the next page unless one is under way or the list has ended.
+ * asks the next page unless one is under way or the list has ended. `quiet`: the list tells the
+ * member nothing of an end or a failure.
  */
-export function usePagedRows<T>(ask: (page: number) => Promise<ApiResult<unknown>>, rowsOf: (data: unknown) => T[]) {
+export function usePagedRows<T>(ask: (page: number) => Promise<ApiResult<unknown>>, rowsOf: (data: unknown) => T[], { quiet = false } = {}) {
   const state = reactive(freshRows<T>()) as PagedRows<T>
 
   async function load(page: number): Promise<void> {
     const tag = { round: state.round, page }
     state.loading = true
     const result = applyPage(state, tag, await ask(page), rowsOf)
-    if ((result.outcome === 'ended' || result.outcome === 'failed') && result.told) uni.showToast({ title: result.told, icon: 'none' })
+    if (!quiet && (result.outcome === 'ended' || result.outcome === 'failed') && result.told) uni.showToast({ title: result.told, icon: 'none' })
   }
 
   function reload(): Promise<void> {

@@ -16,7 +16,8 @@ import type { AddressChangeFields, MallOrder, OrderAddressInfo, OrderListTab, Pa
 import type { BankPayReply, OneStepReply, PayMethod, PayOrderRequest, PayRecordFields, PayRecordNewFields, PayRecordNewReply, PayRecordReply, PayStatus, PayStatusFields, WeChatParamsFields, WeChatPayParams } from './types/pay'
 import type { Fields } from './types/reply'
 import type { ShareInfo } from './types/share'
-import type { AdoptedYaksPage, AdoptionOffer, AdoptionOrder, AdoptionRequest, RanchPageFields, RanchSummary, RanchYak, ReservationSummary } from './types/pasture'
+import type { AdoptedYaksPage, AdoptionOffer, AdoptionOrder, AdoptionRequest, AdoptionType, RanchPageFields, RanchSummary, RanchYak, ReservationSummary } from './types/pasture'
+import type { NicknameFields, OwnedYak, OwnedYakState, PastureHubInfo, RanchIndex, RanchSection, RanchVideoPage, TrailFields, TrailPoint, TypeRanchOffer, YakGoodsReply } from './types/herd'
 import type { ProtocolList, SmartRanchService, StartupPage, SystemUpgradeInfo, UploadKind, UploadPolicy } from './types/system'
 import type { ExchangeCardInfo, ExchangeFeeOrder, ExchangeHomeInfo, ExchangeSubmitFields, LuckyWheelInfo, WheelRecord, WheelSpin } from './types/exchange'
 import type { AlipayBinding, AlipayBindingFields, CashApplyInfo, CashApplyRecord, CpsAccountSummary, IncomeRecord, IntegralData, TransactionRecord, WalletAccount, WalletSummary } from './types/wallet'
@@ -81,7 +82,7 @@ const BY_AREA = {
     optravelstaffsave: op(),
     optravelstafflist: op(),
     opyaksvideolist: op(),
-    opadoptedyakslist: op(),
+    opadoptedyakslist: op<{ page: number; limit: number; adopted_type: OwnedYakState }, OwnedYak[]>(),
     opadoptedcardtransferlist: op(),
     opadoptedcardindex: op(),
     opadoptedcardtransferinfo: op(),
@@ -203,19 +204,19 @@ const BY_AREA = {
     opminiprogetcoupons: op<{ user_token?: string; coupons_id: Id }>(),
   },
   ranch: {
-    opranchindex: op(),
-    opranchinfo: op(),
-    opranchyaksinfo: op(),
-    opranchyaksmall: op(),
-    opranchyaksnicknamesave: op(),
-    opadoptedyaksdevicetraillist: op(),
+    opranchindex: op<NoFields, RanchIndex>(),
+    opranchinfo: op<{ ranch_id: Id }, { area_ranch_list?: RanchSection[] }>(),
+    opranchyaksinfo: op<{ yaks_id: Id }, { yaks_content?: string }>(),
+    opranchyaksmall: op<{ yaks_id: Id }, YakGoodsReply>(),
+    opranchyaksnicknamesave: op<NicknameFields>(),
+    opadoptedyaksdevicetraillist: op<TrailFields, { data_list?: TrailPoint[] }>(),
   },
   ranchyaks: {
-    opyaksindex: op(),
-    opranchadoptedtypelist: op(),
+    opyaksindex: op<NoFields, PastureHubInfo>(),
+    opranchadoptedtypelist: op<{ adopted_type_id: -1 }, AdoptionType[]>(),
     opranchyakslist: op<RanchPageFields, RanchSummary>(),
     opranchyaksadoptedlist: op<{ ranch_id: Id; yaks_status: 2; page: number; limit: number }, AdoptedYaksPage>(),
-    opadoptedtyperanchlist: op(),
+    opadoptedtyperanchlist: op<{ adopted_type_id: Id }, TypeRanchOffer>(),
     opranchyakslists: op<RanchPageFields, RanchYak[]>(),
   },
   ranchadopted: {
@@ -229,7 +230,7 @@ const BY_AREA = {
     opranchexperiencecancel: op<{ experience_order_id: Id }>(),
   },
   ranchvedio: {
-    opranchvediolist: op(),
+    opranchvediolist: op<{ page: number; limit: number; vedio_type_id: Id }, RanchVideoPage>(),
     opranchvedioinfo: op(),
     opranchvedioothersomething: op(),
   },

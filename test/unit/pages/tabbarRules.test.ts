@@ -4,6 +4,7 @@ import {
   barIndexOf,
   paneOf,
   runUpdateCheck,
+  shownPane,
   updateAddress,
   updateDecision,
 } from '@/features/app/tabbarRules'
@@ -28,6 +29,16 @@ describe('bar index and pane', () => {
     ['a word', { barIndex: 'me' }, null],
   ])('%s → %s', (_case, query, pane) => {
     expect(paneOf(barIndexOf(query))).toBe(pane)
+  })
+})
+
+describe('the pane shown', () => {
+  test.each<[unknown, string]>([
+    [1, 'home'], ['5', 'me'], [4, 'orders'], [6, 'articles'],
+    // Indexes without a pane of their own ("我的奶站" relaunches 7) show the home pane.
+    [2, 'home'], ['7', 'home'], ['me', 'home'],
+  ])('bar index %j shows %s', (barIndex, pane) => {
+    expect(shownPane(barIndex)).toBe(pane)
   })
 })
 

@@ -3,7 +3,7 @@
 // adopters' numbers masked, the offer of one yak, adoption orders priced and made once by the
 // server, their payment (genre 4) making the yak the member's, and reservations.
 import { describe, expect, test } from 'vitest'
-import { useServer } from '../server/helpers'
+import { adoptionPayBody as payBody, adoptionTradeOf as tradeOf, useServer } from '../server/helpers'
 
 const srv = useServer()
 const state = () => srv.server.state
@@ -13,12 +13,6 @@ const request = (over: Record<string, unknown> = {}) => ({
   yaks_id: 2001, ranch_id: 301, ranch_name: '若尔盖草原牧场', yaks_no: 'RG-001', year_range: 365, adopted_fee: 3980, is_risk_file: 1, adopted_type_id: 1, ...over,
 })
 
-const payBody = (adopted_no: string, pay_type_id: number, over: Record<string, unknown> = {}) => ({
-  adopted_no, bgenre: 4, is_use_coupon: 0, coupon_id: '', adopted_fee: '0.01', bmethod: pay_type_id, recommend_code: '',
-  trade_type: 'JSAPI', attach: '微信', pay_type: 2, openid: '', pay_type_id, ...over,
-})
-const tradeOf = (data: { package?: string; alipay_str?: string }) =>
-  data.package ? data.package.replace(/^prepay_id=/, '') : decodeURIComponent(/out_trade_no=([^&]+)/.exec(data.alipay_str ?? '')![1])
 
 async function submit(phone = '13800138000', over: Record<string, unknown> = {}) {
   const token = await srv.token(phone)
