@@ -19,6 +19,8 @@ import { securitySlice } from './domain/security'
 import { timeSlice } from './domain/slice'
 import { uploadsSlice } from './domain/uploads'
 import { walletSlice } from './domain/wallet'
+import { countdownZoneSlice } from './domain/countdownZone'
+import { idGiftSlice } from './domain/idGift'
 
 export type * from './records'
 export { AREA_CODES, SESSION_IDLE_MS, smsChallengeKey } from './domain/accounts'
@@ -43,6 +45,8 @@ function slices() {
     walletSlice(),
     grazingCardsSlice(),
     pastureSlice(),
+    countdownZoneSlice(time.clock),
+    idGiftSlice(),
   ] as const
 }
 

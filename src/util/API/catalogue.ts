@@ -19,6 +19,8 @@ import type { ShareInfo } from './types/share'
 import type { AdoptedYaksPage, AdoptionOffer, AdoptionOrder, AdoptionRequest, RanchPageFields, RanchSummary, RanchYak, ReservationSummary } from './types/pasture'
 import type { ProtocolList, SmartRanchService, StartupPage, SystemUpgradeInfo, UploadKind, UploadPolicy } from './types/system'
 import type { AlipayBinding, AlipayBindingFields, CashApplyInfo, CashApplyRecord, CpsAccountSummary, IncomeRecord, IntegralData, TransactionRecord, WalletAccount, WalletSummary } from './types/wallet'
+import type { CountdownZoneData, CountdownZoneFields } from './types/countdownZone'
+import type { IdCardIdentifyFields, IdCardReading } from './types/idGift'
 
 export type Verb = 'GET' | 'POST'
 
@@ -146,7 +148,7 @@ const BY_AREA = {
     opordermalldeductionconfirm: op<CheckoutParams, CheckoutQuote>(),
     opaiaddresscheck: op<{ address_text: string }, Record<string, unknown>>(),
     opgoodsmallspeciallist: op(),
-    opgoodsmallspecialnewlist: op(),
+    opgoodsmallspecialnewlist: op<CountdownZoneFields, CountdownZoneData>(),
     opfightgroupcreateminiImg: op(),
     opgoodsmallseckilllist: op(),
     opgoodsmallseckilltimelist: op(),
@@ -248,6 +250,7 @@ const BY_AREA = {
     opnewslist: op<{ news_type_id: NewsId; page: number; limit: number }, ArticleList>(),
     opnewsinfo: op<{ news_id: NewsId; news_type?: NewsId }, ArticleInfo>(),
     opnewsothersomething: op<{ news_id: NewsId; something_type: InteractionCode }>(),
+    opIdCardIdentify: op<IdCardIdentifyFields, IdCardReading>(),
   },
   milkplan: {
     opmilkplanindex: op<NoFields, PackageZoneData>(),
