@@ -112,6 +112,7 @@ const BY_AREA = {
     opinvitationimagelist: op(),
     opinvitationimageadd: op(),
     opossuploadpolicy: op<{ file_type: UploadKind }, UploadPolicy>(),
+    opIdCardIdentify: op<IdCardIdentifyFields, IdCardReading>(),
   },
   mallyun: {
     opgoodscartset: op<{ set_type: 'asc' | 'desc'; id: number | string }>(),
@@ -250,7 +251,6 @@ const BY_AREA = {
     opnewslist: op<{ news_type_id: NewsId; page: number; limit: number }, ArticleList>(),
     opnewsinfo: op<{ news_id: NewsId; news_type?: NewsId }, ArticleInfo>(),
     opnewsothersomething: op<{ news_id: NewsId; something_type: InteractionCode }>(),
-    opIdCardIdentify: op<IdCardIdentifyFields, IdCardReading>(),
   },
   milkplan: {
     opmilkplanindex: op<NoFields, PackageZoneData>(),
