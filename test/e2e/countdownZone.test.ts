@@ -98,7 +98,7 @@ describe('the countdown zone', () => {
     await expectPage(p, ZONE)
 
     // seven goods of the first area make two slides; the third area has none, the fourth is absent
-    expect(await marked(p, 'zone-area-1').locator('[data-test="area-dot"]').count()).toBe(2)
+    expect(await marked(p, 'zone-area-1').locator('[data-test="zone-dot"]').count()).toBe(2)
     expect(await p.locator('[data-test="zone-area-3"], [data-test="zone-area-4"]').count()).toBe(0)
 
     await marked(p, 'zone-area-5').locator('[data-test="area-more"]').click()

@@ -1,7 +1,7 @@
 // The zone's two counts: the opening and the closing timer, each ticking once a second from the
 // reply, and the one shown count-down they write. The page's timers stop when it hides; on the
 // next show both counts are taken up again from the moments they were counting to.
-import { computed, ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import type { TimerId, TimerSet } from '@/common/pageTimer'
 import { countLabel, labelledCount, pills, shownCount, ZERO_COUNT, type ShownCount } from './zoneRules'
 
@@ -18,21 +18,17 @@ export function useZoneCountdown(timers: TimerSet, now: () => number = Date.now)
     shown.value = shownCount(labelledCount(startTime.value, countDownTime.value))
   }
 
-  function runOpening(): void {
-    openTimer = timers.interval(() => {
-      startTime.value = Math.max(0, startTime.value - 1)
-      if (startTime.value === 0) timers.clear(openTimer)
+  /** Ticks one count down once a second until it reaches 0, writing the line at every tick. */
+  function run(count: Ref<number>): TimerId {
+    const id = timers.interval(() => {
+      count.value = Math.max(0, count.value - 1)
+      if (count.value === 0) timers.clear(id)
       write()
     }, 1000)
+    return id
   }
-
-  function runClosing(): void {
-    closeTimer = timers.interval(() => {
-      countDownTime.value = Math.max(0, countDownTime.value - 1)
-      if (countDownTime.value === 0) timers.clear(closeTimer)
-      write()
-    }, 1000)
-  }
+  const runOpening = () => (openTimer = run(startTime))
+  const runClosing = () => (closeTimer = run(countDownTime))
 
   /** The reply's counts; the timers start for the counts above 0. */
   function start(open: number, close: number): void {
