@@ -33,21 +33,17 @@ export function useIdentityForm() {
 
   watch(pictures, (current) => void identify(current))
 
-  let uploading = false
-  /** A tap on the box: choose and upload a picture for the mode shown. */
+  /**
+   * A tap on the box: choose and upload a picture for the mode shown. No lock: a choice the member
+   * dismisses may never answer, and a lock would leave the box dead.
+   */
   async function upload(): Promise<void> {
-    if (uploading) return
-    uploading = true
     const forMode = mode.value
-    try {
-      const picture = await uploadIdentityPicture()
-      // A switch of mode while choosing keeps the picture out of the other mode's box.
-      if (!picture || forMode !== mode.value) return
-      previews.value = withPicture(previews.value, forMode, picture.localPath)
-      pictures.value = withPicture(pictures.value, forMode, picture.address)
-    } finally {
-      uploading = false
-    }
+    const picture = await uploadIdentityPicture()
+    // A switch of mode while choosing keeps the picture out of the other mode's box.
+    if (!picture || forMode !== mode.value) return
+    previews.value = withPicture(previews.value, forMode, picture.localPath)
+    pictures.value = withPicture(pictures.value, forMode, picture.address)
   }
 
   function switchMode(): void {
