@@ -5,7 +5,7 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { BodyError, multipartBoundary, parseMultipart, type MultipartForm } from './body'
-import { contentTypeOf, MAX_OBJECT, refuse, STORABLE_TYPES, tooLarge, verifyUploadPolicy, type Bucket, type PolicyVerdict, type Uploads } from './domain/uploads'
+import { contentTypeOf, isPrivateKey, MAX_OBJECT, refuse, STORABLE_TYPES, tooLarge, verifyUploadPolicy, type Bucket, type PolicyVerdict, type Uploads } from './domain/uploads'
 
 /** The fields before the file may take this much; the file's part headers included. */
 const HEAD_LIMIT = 64 * 1024
@@ -55,6 +55,7 @@ export async function handleOss(req: IncomingMessage, res: ServerResponse, url: 
 
   if (req.method === 'POST' && key === '') return upload(req, res, bucket, store)
   if ((req.method === 'GET' || req.method === 'HEAD') && key !== '') {
+    if (isPrivateKey(key)) return ossError(res, 403, 'AccessDenied', 'You have no right to access this object because of bucket acl.')
     const obj = store.objects.get(`${bucket}/${key}`) ?? store.seededObject(bucket, key)
     if (!obj) return ossError(res, 404, 'NoSuchKey', 'The specified key does not exist.')
     res.writeHead(200, { 'Content-Type': obj.content_type, 'Content-Length': obj.data.length, 'Cache-Control': 'no-cache', ...OBJECT_HEADERS })

@@ -741,3 +741,46 @@ export interface RanchVideoRecord {
   vedio_img: string
   ranch_vedio_name: string
 }
+
+// --- the countdown campaign zone ---
+
+/** One themed area of the zone: a goods position and the goods it shows there, in order. */
+export interface CountdownArea {
+  goods_position_id: number
+  title: string
+  desc: string
+  /** a server-relative path; may carry a query */
+  cover_image: string
+  gids: number[]
+}
+
+/** A countdown campaign, at the goods position that asks for it; its moments are on the server's clock. */
+export interface CountdownCampaign {
+  goods_position_id: number
+  opens_at: number
+  closes_at: number
+  /** the campaign's title as the header shows it (sent URI-encoded) */
+  title: string
+  /** a server-relative path */
+  header_img: string
+  rules_html: string
+  /** an inviter's membership number the zone leaves for a later registration; may be empty */
+  invitation_code: string
+  /** a server-relative path of the article page; may be empty */
+  article_path: string
+  countdown_title: string
+  countdown_gids: number[]
+  /** the coupons on offer; the zone only shows whether there are any */
+  coupon_ids: number[]
+  /** the five themed areas in display order; null where the campaign has none */
+  areas: (CountdownArea | null)[]
+}
+
+// --- the identity-document gift ---
+
+/** What the identification reads from a document's picture. */
+export interface IdentityReading {
+  real_name: string
+  id_card: string
+  expire_text: string
+}

@@ -22,6 +22,8 @@ import { uploadsSlice } from './domain/uploads'
 import { walletSlice } from './domain/wallet'
 import { exchangeCardsSlice, exchangeFeePayable } from './domain/exchangeCards'
 import { luckyWheelSlice } from './domain/luckyWheel'
+import { countdownZoneSlice } from './domain/countdownZone'
+import { idGiftSlice } from './domain/idGift'
 
 export type * from './records'
 export { AREA_CODES, SESSION_IDLE_MS, smsChallengeKey } from './domain/accounts'
@@ -49,6 +51,8 @@ function slices() {
     exchangeCardsSlice(),
     luckyWheelSlice(),
     herdSlice(),
+    countdownZoneSlice(time.clock),
+    idGiftSlice(),
   ] as const
 }
 

@@ -7,6 +7,7 @@ import { sameSecret } from '../passwords'
 import type { MultipartForm } from '../body'
 import { bucketPictures } from '../fixtures/goodsPictures'
 import { startPictures } from '../fixtures/startPictures'
+import { countdownBucketPictures } from '../fixtures/countdownZone'
 import type { Member, StoredObject, UploadGrant } from '../records'
 import type { UploadPolicy } from '../../src/util/API/types/system'
 import { slice, type Clocked } from './slice'
@@ -34,7 +35,7 @@ export function uploadsSlice() {
      * upload has taken their key. They are not uploads: `objects` holds only what was uploaded.
      */
     seededObject(bucket: Bucket, key: string): StoredObject | undefined {
-      const seed = bucket === 'image' ? [...bucketPictures, ...startPictures].find((p) => p.key === key) : undefined
+      const seed = bucket === 'image' ? [...bucketPictures, ...startPictures, ...countdownBucketPictures].find((p) => p.key === key) : undefined
       return seed && { bucket, key, content_type: seed.content_type, data: Buffer.from(seed.svg), uploaded_at: 0 }
     },
   }
@@ -59,11 +60,36 @@ function sign(policy: string, bucket: Bucket): string {
 }
 
 /**
- * Signs a policy for one member's uploads to one bucket: its own folder, the bucket's content
- * types, the size range, one hour. The grant is kept, and the bucket takes no other policy.
+ * Where pictures of identity documents are kept: a folder of the image bucket that is never served
+ * (GET answers AccessDenied), so such a picture is read only by this server, never by its address.
  */
-export function grantUploadPolicy(store: Uploads, member: Member, bucket: Bucket, root: string, now = store.clock.now()): UploadPolicy {
-  const dir = `lanyue/m${member.id}/`
+export const IDENTITY_FOLDER = 'lanyue/identity/'
+
+/** A member's folder of identity pictures. */
+export function identityFolder(member: Pick<Member, 'id'>): string {
+  return `${IDENTITY_FOLDER}m${member.id}/`
+}
+
+/** Whether a key lies in the folder that the bucket never serves. */
+export function isPrivateKey(key: string): boolean {
+  return key.startsWith(IDENTITY_FOLDER)
+}
+
+/** What a policy is for: a bucket, or identity pictures (image bucket, private folder). */
+export type UploadTarget = Bucket | 'identity'
+
+export function bucketOfTarget(target: UploadTarget): Bucket {
+  return target === 'video' ? 'video' : 'image'
+}
+
+/**
+ * Signs a policy for one member's uploads to one bucket: its own folder (its identity folder for
+ * identity pictures), the bucket's content types, the size range, one hour. The grant is kept,
+ * and the bucket takes no other policy.
+ */
+export function grantUploadPolicy(store: Uploads, member: Member, target: UploadTarget, root: string, now = store.clock.now()): UploadPolicy {
+  const bucket = bucketOfTarget(target)
+  const dir = target === 'identity' ? identityFolder(member) : `lanyue/m${member.id}/`
   const expiresAt = now + POLICY_LIFETIME_MS
   const document = {
     expiration: new Date(expiresAt).toISOString(),

@@ -33,6 +33,8 @@ import {
 } from '../domain/orders'
 import { REFUND_PICTURES_MAX, REFUND_REASONS, REFUND_TEXT_MAX, applyRefund, refundInfo } from '../domain/refunds'
 import type { Wanted } from '../records'
+import type { CountdownArea } from '../records'
+import { campaignAt, campaignCounts, NO_CAMPAIGN } from '../domain/countdownZone'
 
 /** One piece less ("asc") or one more ("desc") on one of the member's own cart lines. */
 export const opgoodscartset: Op<'opgoodscartset'> = (ctx) => {
@@ -740,4 +742,53 @@ export const opassetaccountinfo: Op<'opassetaccountinfo'> = (ctx) => {
   const member = ctx.member()
   optionalText(ctx.fields, 'order_no', { max: 64 })
   return ok({ total_balance: member.wallet.balance })
+}
+
+// --- the countdown campaign zone ---
+
+/** A themed area of the zone as the page reads it: the position's record and its goods. */
+function zoneArea(ctx: OpContext, area: CountdownArea | null) {
+  if (!area) return undefined
+  return {
+    goods_position_id: area.goods_position_id,
+    goods_position_title: area.title,
+    goods_position_desc: area.desc,
+    cover_image: ctx.url(area.cover_image),
+    list: zoneGoods(ctx, area.gids),
+  }
+}
+
+/** The listed goods of these ids, in their order; a goods gone from the mall is left out. */
+function zoneGoods(ctx: OpContext, gids: number[]) {
+  return gids.flatMap((gid) => {
+    const g = ctx.store.goods.get(gid)
+    return g ? [goodsSummary(ctx, g)] : []
+  })
+}
+
+/** The countdown zone of a goods position: header, rules, the two counts from now, goods and areas. */
+export const opgoodsmallspecialnewlist: Op<'opgoodsmallspecialnewlist'> = (ctx) => {
+  const positionId = requireInt(ctx.fields, 'goods_position_id', { min: 1 })
+  if (requireInt(ctx.fields, 'type', { min: 0 }) !== 4) fail(NO_CAMPAIGN)
+  optionalInt(ctx.fields, 'page', { min: 0 })
+  optionalInt(ctx.fields, 'limit', { min: 1, max: LIST_LIMIT.max })
+  const c = campaignAt(ctx.store, positionId)
+  const counts = campaignCounts(c, ctx.store.clock.now())
+  const [first, second, third, fourth, fifth] = c.areas.map((a) => zoneArea(ctx, a))
+  return ok({
+    area_header_info: { ad_img_url: ctx.url(c.header_img), ad_name: encodeURIComponent(c.title) },
+    activity_rules: c.rules_html,
+    invitation_code: c.invitation_code,
+    activity_wechat_url: c.article_path ? ctx.url(c.article_path) : '',
+    area_countdown_title: c.countdown_title,
+    area_countdown_time_open: counts.open,
+    area_countdown_time_close: counts.close,
+    area_countdown_goods_list: zoneGoods(ctx, c.countdown_gids),
+    area_coupons_list: c.coupon_ids.map((id) => ({ coupons_id: id })),
+    ...(first && { area_first_goods_list: first }),
+    ...(second && { area_second_goods_list: second }),
+    ...(third && { area_three_goods_list: third }),
+    ...(fourth && { area_forth_goods_list: fourth }),
+    ...(fifth && { area_fifth_goods_list: fifth }),
+  })
 }

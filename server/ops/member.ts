@@ -23,8 +23,9 @@ import {
   TRANS_FORMAT,
   TRANS_PASSWORD_PATTERN,
 } from '../domain/security'
-import { grantUploadPolicy } from '../domain/uploads'
 import { ownedAdoptions, ownedYakRecord } from '../domain/herd'
+import { bucketOfTarget, grantUploadPolicy } from '../domain/uploads'
+import { identify } from '../domain/idGift'
 import {
   alipayOf,
   bindAlipay,
@@ -89,8 +90,8 @@ export const opsetrecommender: Op<'opsetrecommender'> = (ctx) => {
 /** A policy for the member's own folder of the image (or video) bucket, good for one hour. */
 export const opossuploadpolicy: Op<'opossuploadpolicy'> = (ctx) => {
   const member = ctx.member()
-  const kind = optionalText(ctx.fields, 'file_type', { max: 8 }) === undefined ? 'image' : oneOf(ctx.fields, 'file_type', ['image', 'video'] as const)
-  return ok(grantUploadPolicy(ctx.store, member, kind, ctx.url(`/oss/${kind}`)))
+  const kind = optionalText(ctx.fields, 'file_type', { max: 8 }) === undefined ? 'image' : oneOf(ctx.fields, 'file_type', ['image', 'video', 'identity'] as const)
+  return ok(grantUploadPolicy(ctx.store, member, kind, ctx.url(`/oss/${bucketOfTarget(kind)}`)))
 }
 
 // --- profile: avatar, nickname and sex ---
@@ -325,4 +326,19 @@ export const opadoptedyakslist: Op<'opadoptedyakslist'> = (ctx) => {
   const rows = ownedAdoptions(ctx.store, member, state).slice((page - 1) * limit, page * limit)
   if (rows.length === 0 && page > 1) fail('没有更多牦牛了', 201)
   return ok(rows.map((r) => ownedYakRecord(ctx.store, r, ctx.url)))
+}
+
+// --- the identity-document gift ---
+
+/**
+ * Reads the member's identity pictures: `id_card_url` is the birth certificate's address and the
+ * identity card's, joined by a comma (either may be empty). Only pictures of the member's own
+ * identity folder are read; nothing read is logged.
+ */
+export const opIdCardIdentify: Op<'opIdCardIdentify'> = (ctx) => {
+  const member = ctx.member()
+  const text = requireText(ctx.fields, 'id_card_url', { max: 4096 })
+  const parts = text.split(',').map((p) => p.trim())
+  if (parts.length !== 2) fail('证件照片地址不正确')
+  return ok(identify(ctx.store, member, [parts[0], parts[1]], ctx.url('/oss/image')))
 }

@@ -4,7 +4,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './harness'
-import { currentPage, expectPage, expectToast, fill } from './signInHelpers'
+import { currentPage, expectPage, expectToast, fill, storedValue } from './signInHelpers'
 
 const h = useBrowser()
 
@@ -15,20 +15,6 @@ const top = (p: Page, selector: string) => p.locator(selector).locator('visible=
 const rows = (p: Page) => top(p, '.my-address__row')
 const sheetRow = (p: Page, name: string) => top(p, '.simple-address__row').filter({ hasText: new RegExp(`^${name}$`) })
 const textarea = (p: Page, name: string) => p.locator(`[data-test="${name}"] textarea`).locator('visible=true')
-
-/** The storage value of a key as uni keeps it. */
-function stored(p: Page, key: string): Promise<unknown> {
-  return p.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    if (raw === null) return undefined
-    try {
-      const value = JSON.parse(raw)
-      return value && typeof value === 'object' && 'type' in value && 'data' in value ? value.data : raw
-    } catch {
-      return raw
-    }
-  }, key)
-}
 
 /** Logged in, on the settings page, then into the address book (so "back" has a page to return to). */
 async function openBook(): Promise<Page> {
@@ -170,7 +156,7 @@ describe('editing, the default and deleting', () => {
     await expectPage(p, '/pages/me/settings')
     const [sent] = await h.requests('opaddressset')
     expect(sent.fields).toMatchObject({ id: 501 })
-    expect(await stored(p, 'hd_id')).toBe('501')
+    expect(await storedValue(p, 'hd_id')).toBe('501')
     expect(h.server.state.addresses.get(501)!.is_default).toBe(1)
   })
 
@@ -202,14 +188,14 @@ describe('the book', () => {
     await rows(p).first().waitFor()
     await rows(p).nth(1).click()
     await expectPage(p, '/pages/me/settings')
-    expect(await stored(p, 'return_address')).toMatchObject({ id: 502, name: '张牧', tower_name: '西关大街街道', is_default: 1, tags: 2 })
+    expect(await storedValue(p, 'return_address')).toMatchObject({ id: 502, name: '张牧', tower_name: '西关大街街道', is_default: 1, tags: 2 })
   })
 
   test('without a mode a row tap does nothing; a member without addresses sees "暂无数据"', async () => {
     const p = await openBook()
     await rows(p).first().click()
     expect(currentPage(p)).toBe(BOOK)
-    expect(await stored(p, 'return_address')).toBeUndefined()
+    expect(await storedValue(p, 'return_address')).toBeUndefined()
     await h.login('13900139000')
     const q = await h.openPage(BOOK)
     await top(q, '.my-address__empty').waitFor()

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './harness'
-import { currentPage, expectPage, expectToast, fill, marked, shown, submit, toastText } from './signInHelpers'
+import { currentPage, expectPage, expectToast, fill, marked, shown, storedValue, submit, toastText } from './signInHelpers'
 
 const h = useBrowser()
 
@@ -29,21 +29,6 @@ const chipState = async (p: Page, level: string, value: string) => {
 }
 const sheetPrice = (p: Page) => top(p, '.spec-sheet__price').innerText()
 
-/** The storage value of a key as uni keeps it. */
-function stored(p: Page, key: string): Promise<unknown> {
-  return p.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    if (raw === null) return undefined
-    // uni keeps texts as they are and other values as {type, data}
-    try {
-      const value = JSON.parse(raw)
-      return value && typeof value === 'object' && 'type' in value && 'data' in value ? value.data : raw
-    } catch {
-      return raw
-    }
-  }, key)
-}
-
 /** The checkout parameters the page on top was opened with. */
 function checkoutParams(p: Page): unknown {
   const page = currentPage(p)
@@ -63,7 +48,7 @@ describe('a goods page', () => {
     expect(await marked(p, 'row-services').innerText()).toContain('七天无理由')
     expect(await marked(p, 'price-style').innerText()).toContain('会员专享')
     // the inviter keys and the goods id are kept for the login and the registration
-    expect(await Promise.all(['gid', 'tid', 'uid', 'invitation_code'].map((k) => stored(p, k)))).toEqual(['1006', 't77', '10002', 'LY6666'])
+    expect(await Promise.all(['gid', 'tid', 'uid', 'invitation_code'].map((k) => storedValue(p, k)))).toEqual(['1006', 't77', '10002', 'LY6666'])
     // the recommendations come 500 ms later
     const [recommend] = await h.waitForRequests('getGoodsList')
     expect(recommend.fields).toMatchObject({ goods_type_id: 'hao', page: 1, limit: 10 })
@@ -411,7 +396,7 @@ describe('group purchase', () => {
     await sheetButton(p, '确认').click()
     await expect.poll(() => currentPage(p).startsWith(CHECKOUT)).toBe(true)
     expect(checkoutParams(p)).toEqual({ fightgroup_type: 1, gid: 1002, fight_id: '5', goods_speci: '400g 罐装', goods_num: 1 })
-    expect(await stored(p, 'fightDetails')).toEqual({ gid: '1002', groupPrice: '128.00', fight_id: '5', fightgroup_type: 1 })
+    expect(await storedValue(p, 'fightDetails')).toEqual({ gid: '1002', groupPrice: '128.00', fight_id: '5', fightgroup_type: 1 })
     // replaced: the goods page is no longer on the stack
     expect(await p.locator('.goods').count()).toBe(0)
   })
@@ -436,7 +421,7 @@ describe('group purchase', () => {
     await sheetButton(p, '确认').click()
     await expectToast(p, text)
     expect(currentPage(p)).toBe(`${GOODS}?${query}`)
-    expect(await stored(p, 'fightDetails')).toBeUndefined()
+    expect(await storedValue(p, 'fightDetails')).toBeUndefined()
   })
 
   test('buying alone forgets the group and opens the plain goods', async () => {
@@ -444,7 +429,7 @@ describe('group purchase', () => {
     const p = await openGoods('gid=1002&groupPrice=9.90&fight_id=3&fightgroup_type=1')
     await barButton(p, '单独购买').click()
     await expectPage(p, `${GOODS}?gid=1002`)
-    expect(await stored(p, 'fightDetails')).toBeUndefined()
+    expect(await storedValue(p, 'fightDetails')).toBeUndefined()
     await marked(p, 'title').waitFor()
     expect(await top(p, '.goods__bar-area .goods__btn').allInnerTexts()).toEqual(['用券购买', 'VIP价购'])
     expect(await toastText(p)).toBe('')
@@ -487,13 +472,13 @@ describe('the sheets the page opens', () => {
     const p = await openGoods('gid=1001')
     const row = () => marked(p, 'row-address').innerText()
     await expect.poll(row).toContain('五四西路18号 牧业大厦12层')
-    expect(await stored(p, 'hd_id')).toBe('502')
+    expect(await storedValue(p, 'hd_id')).toBe('502')
     await marked(p, 'row-address').click()
     await expect.poll(() => top(p, '.address-sheet__row').count()).toBe(3)
     expect(await shown(p, '配送至').count()).toBe(1)
     await top(p, '.address-sheet__row').filter({ hasText: '人民南路四段9号' }).click()
     await expect.poll(row).toContain('人民南路四段9号 3栋2单元801')
-    await expect.poll(() => stored(p, 'hd_id')).toBe('501')
+    await expect.poll(() => storedValue(p, 'hd_id')).toBe('501')
     const [set] = await h.requests('opaddressset')
     expect(set.fields).toMatchObject({ id: 501 })
   })

@@ -148,22 +148,42 @@ function send(filePath: string, signed: UploadPolicy): Promise<string | null> {
   })
 }
 
-/**
- * Lets the member choose one picture (album or camera) and uploads it. Answers its address, or
- * null when the choice was cancelled ("取消选择图片"), the server gave no policy (its message),
- * or the upload failed or was refused ("上传失败"); callers then go on without a picture.
- */
-export async function uploadImage(): Promise<string | null> {
+/** A picture uploaded: its address in the bucket, and the chosen file's local path (for showing it). */
+export interface UploadedPicture {
+  address: string
+  localPath: string
+}
+
+async function chooseAndUpload(kind: 'image' | 'identity'): Promise<UploadedPicture | null> {
   const path = await choosePicture()
   if (path === null) {
     toast(CANCEL_TEXT, 'none', 2000)
     return null
   }
   uni.showLoading({ title: UPLOADING_TEXT, mask: true })
-  const signed = await uploadPolicy('image')
+  const signed = await uploadPolicy(kind)
   if (!signed) {
     uni.hideLoading()
     return null
   }
-  return send(path, signed)
+  const address = await send(path, signed)
+  return address ? { address, localPath: path } : null
+}
+
+/**
+ * Lets the member choose one picture (album or camera) and uploads it. Answers its address, or
+ * null when the choice was cancelled ("取消选择图片"), the server gave no policy (its message),
+ * or the upload failed or was refused ("上传失败"); callers then go on without a picture.
+ */
+export async function uploadImage(): Promise<string | null> {
+  return (await chooseAndUpload('image'))?.address ?? null
+}
+
+/**
+ * As uploadImage, for a picture of an identity document: it goes to the member's private folder,
+ * which the bucket never serves, so the page shows the chosen file itself (`localPath`) and hands
+ * `address` only to the server.
+ */
+export function uploadIdentityPicture(): Promise<UploadedPicture | null> {
+  return chooseAndUpload('identity')
 }

@@ -21,6 +21,8 @@ import type { NicknameFields, OwnedYak, OwnedYakState, PastureHubInfo, RanchInde
 import type { ProtocolList, SmartRanchService, StartupPage, SystemUpgradeInfo, UploadKind, UploadPolicy } from './types/system'
 import type { ExchangeCardInfo, ExchangeFeeOrder, ExchangeHomeInfo, ExchangeSubmitFields, LuckyWheelInfo, WheelRecord, WheelSpin } from './types/exchange'
 import type { AlipayBinding, AlipayBindingFields, CashApplyInfo, CashApplyRecord, CpsAccountSummary, IncomeRecord, IntegralData, TransactionRecord, WalletAccount, WalletSummary } from './types/wallet'
+import type { CountdownZoneData, CountdownZoneFields } from './types/countdownZone'
+import type { IdCardIdentifyFields, IdCardReading } from './types/idGift'
 
 export type Verb = 'GET' | 'POST'
 
@@ -112,6 +114,7 @@ const BY_AREA = {
     opinvitationimagelist: op(),
     opinvitationimageadd: op(),
     opossuploadpolicy: op<{ file_type: UploadKind }, UploadPolicy>(),
+    opIdCardIdentify: op<IdCardIdentifyFields, IdCardReading>(),
   },
   mallyun: {
     opgoodscartset: op<{ set_type: 'asc' | 'desc'; id: number | string }>(),
@@ -148,7 +151,7 @@ const BY_AREA = {
     opordermalldeductionconfirm: op<CheckoutParams, CheckoutQuote>(),
     opaiaddresscheck: op<{ address_text: string }, Record<string, unknown>>(),
     opgoodsmallspeciallist: op(),
-    opgoodsmallspecialnewlist: op(),
+    opgoodsmallspecialnewlist: op<CountdownZoneFields, CountdownZoneData>(),
     opfightgroupcreateminiImg: op(),
     opgoodsmallseckilllist: op(),
     opgoodsmallseckilltimelist: op(),

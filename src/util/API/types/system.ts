@@ -62,8 +62,11 @@ export interface ProtocolList {
   about_html: string
 }
 
-/** What an upload holds: a picture (the image bucket) or a video (the video and file bucket). */
-export type UploadKind = 'image' | 'video'
+/**
+ * What an upload holds: a picture (the image bucket), a video (the video and file bucket), or a
+ * picture of an identity document (the image bucket, in a folder that is never served publicly).
+ */
+export type UploadKind = 'image' | 'video' | 'identity'
 
 /** `opossuploadpolicy`: a policy the server signed for one upload form of the logged-in member. */
 export interface UploadPolicy {
