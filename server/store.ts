@@ -19,6 +19,8 @@ import { securitySlice } from './domain/security'
 import { timeSlice } from './domain/slice'
 import { uploadsSlice } from './domain/uploads'
 import { walletSlice } from './domain/wallet'
+import { messagesSlice } from './domain/messages'
+import { serviceCenterSlice } from './domain/serviceCenter'
 
 export type * from './records'
 export { AREA_CODES, SESSION_IDLE_MS, smsChallengeKey } from './domain/accounts'
@@ -43,6 +45,8 @@ function slices() {
     walletSlice(),
     grazingCardsSlice(),
     pastureSlice(),
+    messagesSlice(),
+    serviceCenterSlice(),
   ] as const
 }
 

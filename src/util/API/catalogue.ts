@@ -18,6 +18,8 @@ import type { Fields } from './types/reply'
 import type { ShareInfo } from './types/share'
 import type { AdoptedYaksPage, AdoptionOffer, AdoptionOrder, AdoptionRequest, RanchPageFields, RanchSummary, RanchYak, ReservationSummary } from './types/pasture'
 import type { ProtocolList, SmartRanchService, StartupPage, SystemUpgradeInfo, UploadKind, UploadPolicy } from './types/system'
+import type { MessageCounts, MessageListFields, MessageRecord, MessageStatusFields } from './types/message'
+import type { FeedbackAddFields, FeedbackListFields, FeedbackRecord, HelpQuestion, ProblemType, ServiceCentre, Solution, VoteFields } from './types/service'
 import type { AlipayBinding, AlipayBindingFields, CashApplyInfo, CashApplyRecord, CpsAccountSummary, IncomeRecord, IntegralData, TransactionRecord, WalletAccount, WalletSummary } from './types/wallet'
 
 export type Verb = 'GET' | 'POST'
@@ -257,19 +259,19 @@ const BY_AREA = {
     opsmartranchindex: op<NoFields, SmartRanchData>(),
   },
   message: {
-    opmessageinfo: op(),
-    opmessageindex: op(),
-    opmessagesetstatus: op(),
-    opmessagelistall: op(),
+    opmessageinfo: op<{ message_id: Id }, MessageRecord>(),
+    opmessageindex: op<NoFields, MessageCounts>(),
+    opmessagesetstatus: op<MessageStatusFields>(),
+    opmessagelistall: op<MessageListFields, MessageRecord[]>(),
   },
   servicecenter: {
-    opservicecenter: op(),
-    opservicecenterrecord: op(),
-    opservicecenterinfo: op(),
-    opservicecenterpoint: op(),
-    opservicecenterfeedbacklist: op(),
-    opservicecenterfeedbackadd: op(),
-    opservicecenterproblemtype: op(),
+    opservicecenter: op<NoFields, ServiceCentre>(),
+    opservicecenterrecord: op<{ service_type: Id }, HelpQuestion[]>(),
+    opservicecenterinfo: op<{ id: Id }, Solution>(),
+    opservicecenterpoint: op<VoteFields>(),
+    opservicecenterfeedbacklist: op<FeedbackListFields, FeedbackRecord[]>(),
+    opservicecenterfeedbackadd: op<FeedbackAddFields, { feedback_id: Id }>(),
+    opservicecenterproblemtype: op<NoFields, ProblemType[]>(),
   },
   activityyaksworld: {
     opactivityyaksworldawardindex: op(),
