@@ -82,7 +82,7 @@ describe('the help centre', () => {
     await marked(p, 'vote-2').click()
     await expect.poll(() => lit(p, 2)).toBe(true)
     expect(await lit(p, 1)).toBe(false)
-    expect((await h.requests('opservicecenterpoint')).map((r) => [r.fields.log_type, r.fields.record_id])).toEqual([[1, 101], [2, 101]])
+    expect((await h.requests('opservicecenterpoint')).map((r) => [r.fields?.log_type, r.fields?.record_id])).toEqual([[1, 101], [2, 101]])
 
     // A failed vote leaves the icons as they were.
     await h.script('opservicecenterpoint', { reply: { code: -1, msg: '投票失败' }, times: 1 })
@@ -133,7 +133,7 @@ describe('feedback', () => {
     expect(await first.locator('[data-test="status"]').evaluate((e) => e.className)).toContain('--handled')
     expect(await marked(p, 'feedback-3003').locator('[data-test="status"]').innerText()).toBe('未处理')
 
-    const asked = () => h.requests('opservicecenterfeedbacklist').then((rs) => rs.map((r) => r.fields.feedback_status))
+    const asked = () => h.requests('opservicecenterfeedbacklist').then((rs) => rs.map((r) => r.fields?.feedback_status))
     await marked(p, 'tab-1').click()
     await expect.poll(() => rowIds(p)).toEqual(['3001', '3002'])
     await marked(p, 'tab-9').click()

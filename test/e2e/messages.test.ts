@@ -56,7 +56,7 @@ describe('the message centre', () => {
     await expect.poll(() => title(p)).toBe('消息详情')
     expect(await marked(p, 'heading').innerText()).toBe('活动消息')
     expect(await marked(p, 'content').innerText()).toBe(h.server.state.messages.get(1002)!.messages_content)
-    await expect.poll(async () => (await h.requests('opmessageinfo')).map((r) => r.fields.message_id)).toEqual([1002])
+    await expect.poll(async () => (await h.requests('opmessageinfo')).map((r) => r.fields?.message_id)).toEqual([1002])
 
     // Back: the list is page 1 again, the dot and the badge gone.
     await tapTitleBack(p)
@@ -96,7 +96,7 @@ describe('the message centre', () => {
     await row(p, 1004).locator('[data-test="pin"]').click()
     await expect.poll(() => shownToasts(p)).toContain('取消置顶成功')
     await expect.poll(() => row(p, 1004).locator('[data-test="pin"]').innerText()).toBe('置顶')
-    expect((await h.requests('opmessagesetstatus')).map((r) => [r.fields.set_type, r.fields.message_id])).toEqual([[1, 1004], [1, 1004]])
+    expect((await h.requests('opmessagesetstatus')).map((r) => [r.fields?.set_type, r.fields?.message_id])).toEqual([[1, 1004], [1, 1004]])
   })
 
   test('a message is deleted only after the member confirms, and the list reloads without it', async () => {
@@ -113,7 +113,7 @@ describe('the message centre', () => {
     await expect.poll(() => shownToasts(p)).toContain('删除成功')
     await expect.poll(() => row(p, 1003).count()).toBe(0)
     expect(h.server.state.messages.has(1003)).toBe(false)
-    expect((await h.requests('opmessagesetstatus')).map((r) => r.fields.set_type)).toEqual([2])
+    expect((await h.requests('opmessagesetstatus')).map((r) => r.fields?.set_type)).toEqual([2])
     // The next swipe works on the reloaded rows.
     await swipe(p, 1004, 300, 200)
     await expect.poll(() => isOpen(p, 1004)).toBe(true)
