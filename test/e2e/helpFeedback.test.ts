@@ -219,3 +219,19 @@ describe('feedback', () => {
     expect(await marked(p, 'reply').count()).toBe(0)
   })
 })
+
+describe('the about-us menu', () => {
+  test('shows its entries with their subtitles and the assurances; "用户协议" opens the user agreement', async () => {
+    const p = await h.openPage('/pages/me/knowMore')
+    await expect.poll(() => p.locator('.know__row').locator('visible=true').allInnerTexts()).toEqual([
+      expect.stringMatching(/用户协议\s*保护您的权益 我们一直在行动/),
+      expect.stringMatching(/隐私协议\s*合理合法获取 请您放心/),
+      expect.stringMatching(/关于我们\s*详细了解我们/),
+    ])
+    expect(await p.locator('.know__why').locator('visible=true').innerText()).toMatch(/为什么要知道，哟？[\s\S]*法律法规[\s\S]*合情合理[\s\S]*竭诚服务\s*感谢您使用我们的软件/)
+    await p.locator('.know__row').locator('visible=true').first().click()
+    await expectPage(p, '/pages/me/about?type=2')
+    await expect.poll(() => title(p)).toBe('用户协议')
+    await expect.poll(() => p.locator('iframe').getAttribute('src')).toBe(`${h.url}/static/protocol/user_protocol.html`)
+  })
+})
