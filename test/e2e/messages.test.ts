@@ -139,6 +139,20 @@ describe('the message centre', () => {
     expect(ids.every((id) => h.server.state.messages.get(id)!.messages_type === 5)).toBe(true)
   })
 
+  test('reaching the bottom adds the next page; back from a message the list is page 1 only, once', async () => {
+    const p = await openCentre()
+    await p.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await expect.poll(() => rowIds(p).then((ids) => ids.length)).toBe(25)
+    await row(p, 1003).locator('.message-row__body').click()
+    await expectPage(p, '/pages/me/messageDetails?message_id=1003')
+    await tapTitleBack(p)
+    await expectPage(p, CENTRE)
+    await expect.poll(() => rowIds(p).then((ids) => ids.length)).toBe(20)
+    await h.settled()
+    expect((await h.requests('opmessagelistall')).map((r) => r.fields?.page)).toEqual([1, 2, 1])
+    expect(new Set(await rowIds(p)).size).toBe(20)
+  })
+
   test('a member without messages sees the empty state', async () => {
     await h.login('13500135000')
     const p = await h.openPage(CENTRE)
