@@ -29,13 +29,12 @@ export function useMessageRows(category: () => -1 | MessageCategory | null, chan
   }
 
   function touchStart(event: unknown): void {
-    start = 0
+    start = touchX(event) ?? 0
     end = 0
-    start = touchX(event) ?? start
   }
 
+  /** The open row closes first; then this one opens if the finger went far enough left. */
   function touchEnd(event: unknown, index: number): void {
-    openIndex.value = -1
     end = touchX(event) ?? end
     openIndex.value = openRowAfterSwipe(index, start, end)
   }
