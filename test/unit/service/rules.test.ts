@@ -1,6 +1,6 @@
 // The rules of the message centre, the help centre and feedback, as tables.
 import { describe, expect, test } from 'vitest'
-import { joinOpenPage, freshPages } from '@/common/openPages'
+import { joinOpenPage, freshPages, useOpenPages } from '@/common/openPages'
 import {
   CATEGORIES, categoryOfTitle, headingOf, listTitle, openRowAfterSwipe, pinLabel, tileBadges, touchX,
 } from '@/features/message/messageRules'
@@ -91,6 +91,28 @@ describe('a list asked page by page without an end', () => {
     ['a page out of turn changes nothing', 5, ok([5]), shown],
   ])('%s', (_what, page, reply, after) => {
     expect(joinOpenPage(shown, page, reply, rows)).toEqual(after)
+  })
+
+  test('a reply of an earlier round (a tab left) lands nowhere; a page under way is not asked twice', async () => {
+    const waiting: ((reply: unknown) => void)[] = []
+    const asked: number[] = []
+    const list = useOpenPages<number>((page) => {
+      asked.push(page)
+      return new Promise((resolve) => waiting.push(resolve as (reply: unknown) => void))
+    }, rows)
+    const slow = list.first()
+    const fresh = list.first()
+    waiting[1](ok([2]))
+    await fresh
+    waiting[0](ok([1]))
+    await slow
+    expect(list.state.rows).toEqual([2])
+    const next = list.next()
+    void list.next()
+    waiting[2](ok([3]))
+    await next
+    expect(asked).toEqual([1, 1, 2])
+    expect(list.state).toMatchObject({ rows: [2, 3], page: 2 })
   })
 
   test('nothing is loaded before a first page', () => {
