@@ -14,6 +14,7 @@ import type { Store, TradeStatus } from './store'
 import { announcements, content as seedContent, upgradeNotice } from './fixtures/content'
 import { CERT_STATES } from './domain/security'
 import { reportSuccess, settleHeld, TRADE_CLOSED } from './domain/payments'
+import { answerFeedback } from './domain/serviceCenter'
 
 export interface DevDeps {
   store: Store
@@ -196,4 +197,19 @@ ROUTES['POST /dev/gift'] = (f, { store }) => {
   if (stage === 0) delete member.gift_stage
   else member.gift_stage = stage
   return { code: 200, data: { gift_stage: stage } }
+}
+
+// --- the help centre: the service's answer to a feedback ---
+
+/**
+ * `POST /dev/feedback/reply {feedback_id, reply_content, reply_imgs?}`: the service answers a
+ * feedback (HTML, and picture addresses as a list), which counts as handled from then on.
+ */
+ROUTES['POST /dev/feedback/reply'] = (f, { store }) => {
+  const id = requireInt(f, 'feedback_id', { min: 1 })
+  const reply_content = requireText(f, 'reply_content', { max: 20000 })
+  const pictures = f.reply_imgs === undefined ? [] : f.reply_imgs
+  if (!Array.isArray(pictures) || !pictures.every((p) => typeof p === 'string' && p.length <= 2000)) fail('reply_imgs 应为图片地址的列表')
+  const answered = answerFeedback(store, id, { reply_content, reply_imgs: pictures }, store.clock.now())
+  return { code: 200, data: { feedback_id: answered.feedback_id, update_time: Math.floor((answered.replied_at ?? 0) / 1000) } }
 }

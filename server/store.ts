@@ -24,6 +24,8 @@ import { exchangeCardsSlice, exchangeFeePayable } from './domain/exchangeCards'
 import { luckyWheelSlice } from './domain/luckyWheel'
 import { countdownZoneSlice } from './domain/countdownZone'
 import { idGiftSlice } from './domain/idGift'
+import { messagesSlice } from './domain/messages'
+import { serviceCenterSlice } from './domain/serviceCenter'
 
 export type * from './records'
 export { AREA_CODES, SESSION_IDLE_MS, smsChallengeKey } from './domain/accounts'
@@ -53,6 +55,8 @@ function slices() {
     herdSlice(),
     countdownZoneSlice(time.clock),
     idGiftSlice(),
+    messagesSlice(),
+    serviceCenterSlice(),
   ] as const
 }
 

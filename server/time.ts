@@ -25,3 +25,11 @@ export class Clock {
     this.offsetMs = 0
   }
 }
+
+/** The zone the real server writes its times in (China, +08:00, no daylight saving). */
+export const SERVER_ZONE_OFFSET_MS = 8 * 60 * 60 * 1000
+
+/** A moment as the real server writes it, "YYYY-MM-DD HH:MM:SS" in its own zone, whatever this machine's. */
+export function serverZoneText(ms: number): string {
+  return new Date(ms + SERVER_ZONE_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
+}

@@ -4,9 +4,15 @@
 import type { OpContext } from './context'
 import type { AdItem, Member, ThemeImages } from './records'
 import { ordersOf } from './domain/orders'
+import { unreadTotal } from './domain/messages'
 
 export function adItem(ctx: OpContext, ad: AdItem) {
   return { ...ad, ad_img_url: ctx.url(ad.ad_img_url) }
+}
+
+/** Relative picture paths in markup become addresses of this server. */
+export function absoluteContent(ctx: OpContext, html: string): string {
+  return html.replace(/(\bsrc\s*=\s*["']?)(\/seed\/)/gi, (_m, lead: string, path: string) => lead + ctx.url(path))
 }
 
 export function themeImages(ctx: OpContext, theme: ThemeImages): ThemeImages {
@@ -31,7 +37,8 @@ export function memberInfo(ctx: OpContext, m: Member) {
     is_trans_password: m.trans_password_hash ? 1 : 0,
     is_spread: m.is_spread,
     is_popularize: m.is_popularize,
-    message_num: m.message_num,
+    // The unread messages of the message centre.
+    message_num: unreadTotal(ctx.store, m.id),
     total_asset_accountlist: [
       { asset_account_title: '嘉萃价', total_asset_account: m.wallet.balance },
       { asset_account_title: '积分', total_asset_account: m.wallet.points },

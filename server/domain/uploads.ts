@@ -10,6 +10,7 @@ import { startPictures } from '../fixtures/startPictures'
 import { countdownBucketPictures } from '../fixtures/countdownZone'
 import type { Member, StoredObject, UploadGrant } from '../records'
 import type { UploadPolicy } from '../../src/util/API/types/system'
+import { fail } from '../reply'
 import { slice, type Clocked } from './slice'
 
 export type Bucket = StoredObject['bucket']
@@ -202,4 +203,19 @@ export function verifyUploadPolicy(
   const grant = store.uploadGrants.get(policy)
   if (!grant || grant.bucket !== bucket || grant.expires_at <= now) return refuse(403, 'AccessDenied', 'The policy was not granted for this bucket.')
   return { ok: true, maxSize: sizeRange(document.conditions)?.[1] ?? MAX_OBJECT }
+}
+
+/**
+ * Picture addresses sent joined by ",": each one an upload to this server's image bucket, whose
+ * root is `bucketRoot` ("<origin>/oss/image/"), at most `max`; "" is none.
+ */
+export function uploadedPictures(store: Pick<Uploads, 'objects'>, bucketRoot: string, joined: string, max: number, refusals: { tooMany: string; unknown: string }): string[] {
+  if (joined === '') return []
+  const addresses = joined.split(',')
+  if (addresses.length > max) fail(refusals.tooMany)
+  for (const address of addresses) {
+    const key = address.startsWith(bucketRoot) ? address.slice(bucketRoot.length) : ''
+    if (key === '' || !store.objects.has(`image/${key}`)) fail(refusals.unknown)
+  }
+  return addresses
 }

@@ -35,6 +35,8 @@ import { REFUND_PICTURES_MAX, REFUND_REASONS, REFUND_TEXT_MAX, applyRefund, refu
 import type { Wanted } from '../records'
 import type { CountdownArea } from '../records'
 import { campaignAt, campaignCounts, NO_CAMPAIGN } from '../domain/countdownZone'
+import { uploadedPictures } from '../domain/uploads'
+import { absoluteContent } from '../views'
 
 /** One piece less ("asc") or one more ("desc") on one of the member's own cart lines. */
 export const opgoodscartset: Op<'opgoodscartset'> = (ctx) => {
@@ -282,11 +284,6 @@ export const getShareInfo: Op<'getShareInfo'> = (ctx) => {
 /** The logged-in member, or undefined for a guest; a guest may look at goods. */
 function memberOrGuest(ctx: OpContext): Member | undefined {
   return ctx.store.memberByToken(ctx.token)
-}
-
-/** Relative picture paths in the description markup become addresses of this server. */
-function absoluteContent(ctx: OpContext, html: string): string {
-  return html.replace(/(\bsrc\s*=\s*["']?)(\/seed\/)/gi, (_m, lead: string, path: string) => lead + ctx.url(path))
 }
 
 /** The goods record of the goods page (`GoodsDetail`). */
@@ -640,15 +637,7 @@ export const opordermallrefundinfo: Op<'opordermallrefundinfo'> = (ctx) => {
 /** `refund_imgs` "a,b": at most three pictures, each one uploaded to this server's image bucket. */
 function refundPictures(ctx: ContextOf<'opordermallrefundsave'>): string[] {
   const text = requireText(ctx.fields, 'refund_imgs', { allowEmpty: true, max: 3000 })
-  if (text === '') return []
-  const addresses = text.split(',')
-  if (addresses.length > REFUND_PICTURES_MAX) fail(`最多上传${REFUND_PICTURES_MAX}张凭证`)
-  const bucket = ctx.url('/oss/image/')
-  for (const address of addresses) {
-    const key = address.startsWith(bucket) ? address.slice(bucket.length) : ''
-    if (key === '' || !ctx.store.objects.has(`image/${key}`)) fail('凭证图片无效，请重新上传')
-  }
-  return addresses
+  return uploadedPictures(ctx.store, ctx.url('/oss/image/'), text, REFUND_PICTURES_MAX, { tooMany: `最多上传${REFUND_PICTURES_MAX}张凭证`, unknown: '凭证图片无效，请重新上传' })
 }
 
 /** Applies for the refund of a paid, unshipped order; the amount refunded is the order's own. */

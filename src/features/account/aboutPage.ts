@@ -19,9 +19,16 @@ export function aboutPage(type: unknown): AboutPage {
   return BY_TYPE[key] ?? { title: '关于我们', field: null }
 }
 
-/** The rows of the about-us menu and the `type` each opens. */
+/** The rows of the about-us menu, their subtitles and the `type` each opens. */
 export const KNOW_MORE_ROWS = [
-  { label: '用户协议', type: 2 },
-  { label: '隐私协议', type: 1 },
-  { label: '关于我们', type: 3 },
+  { label: '用户协议', subtitle: '保护您的权益 我们一直在行动', type: 2 },
+  { label: '隐私协议', subtitle: '合理合法获取 请您放心', type: 1 },
+  { label: '关于我们', subtitle: '详细了解我们', type: 3 },
+] as const
+
+/** The assurances under the menu; they do nothing when tapped. */
+export const ASSURANCES = [
+  { icon: '/static/service/law.svg', title: '法律法规', line: '清清楚楚，明明白白的使用数据' },
+  { icon: '/static/service/reason.svg', title: '合情合理', line: '一丝不苟，精心准确的传达思想' },
+  { icon: '/static/service/serve.svg', title: '竭诚服务', line: '感谢您使用我们的软件' },
 ] as const

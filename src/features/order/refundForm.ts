@@ -1,5 +1,6 @@
 // The refund pages' rules: the record both pages read, the goods rows, the reason sheet, the
 // pictures list, the description counter and the fields an application sends.
+import { addPicture as addPictureUpTo, canAddPicture as canAddPictureUpTo, clampText as clampTextTo, counterText as counterTextOf, removePicture } from '@/common/pictureList'
 import type { OrderLine, RefundFollow, RefundInfo, RefundReason, RefundSaveFields } from '@/util/API/types/order'
 
 export type { RefundFollow, RefundInfo, RefundReason, RefundSaveFields }
@@ -86,27 +87,23 @@ export function submitRefusal(chosen: ChosenReason | null): string | null {
 
 /** The list with an uploaded picture appended; nothing is added for no address or past three. */
 export function addPicture(pictures: readonly string[], address: string | null | undefined): string[] {
-  if (typeof address !== 'string' || address === '' || pictures.length >= PICTURES_MAX) return [...pictures]
-  return [...pictures, address]
+  return addPictureUpTo(pictures, address, PICTURES_MAX)
 }
 
-/** The list without the picture at `index`, the others in their order. */
-export function removePicture(pictures: readonly string[], index: number): string[] {
-  return pictures.filter((_, i) => i !== index)
-}
+export { removePicture }
 
 export function canAddPicture(pictures: readonly string[]): boolean {
-  return pictures.length < PICTURES_MAX
+  return canAddPictureUpTo(pictures, PICTURES_MAX)
 }
 
 /** The description as the box keeps it: at most 200 characters. */
 export function clampText(value: unknown): string {
-  return text(value).slice(0, TEXT_MAX)
+  return clampTextTo(value, TEXT_MAX)
 }
 
 /** The counter under a description: its length, then "/200". */
 export function counterText(value: unknown): string {
-  return `${text(value).length}/${TEXT_MAX}`
+  return counterTextOf(value, TEXT_MAX)
 }
 
 /** The application: the record's order and amount unchanged, the pictures joined by "," in their order. */

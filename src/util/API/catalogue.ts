@@ -20,6 +20,8 @@ import type { AdoptedYaksPage, AdoptionOffer, AdoptionOrder, AdoptionRequest, Ad
 import type { NicknameFields, OwnedYak, OwnedYakState, PastureHubInfo, RanchIndex, RanchSection, RanchVideoPage, TrailFields, TrailPoint, TypeRanchOffer, YakGoodsReply } from './types/herd'
 import type { ProtocolList, SmartRanchService, StartupPage, SystemUpgradeInfo, UploadKind, UploadPolicy } from './types/system'
 import type { ExchangeCardInfo, ExchangeFeeOrder, ExchangeHomeInfo, ExchangeSubmitFields, LuckyWheelInfo, WheelRecord, WheelSpin } from './types/exchange'
+import type { MessageCounts, MessageListFields, MessageRecord, MessageStatusFields } from './types/message'
+import type { FeedbackAddFields, FeedbackListFields, FeedbackRecord, HelpQuestion, ProblemType, ServiceCentre, Solution, VoteFields } from './types/service'
 import type { AlipayBinding, AlipayBindingFields, CashApplyInfo, CashApplyRecord, CpsAccountSummary, IncomeRecord, IntegralData, TransactionRecord, WalletAccount, WalletSummary } from './types/wallet'
 import type { CountdownZoneData, CountdownZoneFields } from './types/countdownZone'
 import type { IdCardIdentifyFields, IdCardReading } from './types/idGift'
@@ -262,19 +264,19 @@ const BY_AREA = {
     opsmartranchindex: op<NoFields, SmartRanchData>(),
   },
   message: {
-    opmessageinfo: op(),
-    opmessageindex: op(),
-    opmessagesetstatus: op(),
-    opmessagelistall: op(),
+    opmessageinfo: op<{ message_id: Id }, MessageRecord>(),
+    opmessageindex: op<NoFields, MessageCounts>(),
+    opmessagesetstatus: op<MessageStatusFields>(),
+    opmessagelistall: op<MessageListFields, MessageRecord[]>(),
   },
   servicecenter: {
-    opservicecenter: op(),
-    opservicecenterrecord: op(),
-    opservicecenterinfo: op(),
-    opservicecenterpoint: op(),
-    opservicecenterfeedbacklist: op(),
-    opservicecenterfeedbackadd: op(),
-    opservicecenterproblemtype: op(),
+    opservicecenter: op<NoFields, ServiceCentre>(),
+    opservicecenterrecord: op<{ service_type: Id }, HelpQuestion[]>(),
+    opservicecenterinfo: op<{ id: Id }, Solution>(),
+    opservicecenterpoint: op<VoteFields>(),
+    opservicecenterfeedbacklist: op<FeedbackListFields, FeedbackRecord[]>(),
+    opservicecenterfeedbackadd: op<FeedbackAddFields, { feedback_id: Id }>(),
+    opservicecenterproblemtype: op<NoFields, ProblemType[]>(),
   },
   activityyaksworld: {
     opactivityyaksworldawardindex: op(),

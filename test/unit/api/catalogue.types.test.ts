@@ -31,7 +31,7 @@ async function misuses(): Promise<void> {
     // @ts-expect-error the lines are records, not text
     quote.data.order_list.toUpperCase()
   }
-  const open = await http.opmessagelistall({ page: 1 })
+  const open = await http.opranchvedioothersomething({ page: 1 })
   if (open !== '网络错误') {
     // @ts-expect-error an undeclared reply is unknown: it must be narrowed before it is read
     void open.data.anything
@@ -44,8 +44,8 @@ describe('the declared operations', () => {
     expectTypeOf<Catalogue['opmemberinfo']>().returns.resolves.toEqualTypeOf<ApiResult<MemberInfo>>()
     expectTypeOf<DataOf<'opmemberinfo'>>().toEqualTypeOf<MemberInfo>()
     expectTypeOf<FieldsOf<'opordermallrefundinfo'>>().toEqualTypeOf<{ order_id: number | string }>()
-    expectTypeOf<DataOf<'opmessagelistall'>>().toBeUnknown()
-    expectTypeOf<DataOf<'opmessagelistall'>>().not.toBeAny()
+    expectTypeOf<DataOf<'opranchvedioothersomething'>>().toBeUnknown()
+    expectTypeOf<DataOf<'opranchvedioothersomething'>>().not.toBeAny()
   })
 
   it('answer no operation with any', () => {

@@ -17,7 +17,7 @@ export const wrongRecords: Op<'opordermalllist'> = () => ok(['LY0001'])
 export const rightReply: Op<'opassetaccountinfo'> = () => ok({ total_balance: '10.00' })
 export const refusal: Op<'opassetaccountinfo'> = () => ({ code: -1, msg: '订单不存在' })
 
-function fieldReads(refund: ContextOf<'opordermallrefundinfo'>, member: ContextOf<'opmemberinfo'>, open: ContextOf<'opmessagelistall'>): void {
+function fieldReads(refund: ContextOf<'opordermallrefundinfo'>, member: ContextOf<'opmemberinfo'>, open: ContextOf<'opranchvedioothersomething'>): void {
   requireInt(refund.fields, 'order_id')
   // @ts-expect-error a field the declaration does not name
   requireInt(refund.fields, 'orderid')
