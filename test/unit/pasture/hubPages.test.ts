@@ -85,7 +85,7 @@ describe('the adopted-yak list', () => {
 describe('the hub\'s videos', () => {
   async function openHub(query: Record<string, unknown>) {
     const Hub = (await import('@/pages/pasture/index.vue')).default
-    return mountPage(Hub, { query, use: [getPinia()], plain: PLAIN_TAGS })
+    return mountPage(Hub, { query, use: [getPinia()], plain: PLAIN_TAGS, components: { 'rich-text': RichText } })
   }
   const askedVideos = async () => (await srv.requests('opranchvediolist')).map((r) => [r.fields?.vedio_type_id, r.fields?.page])
 
