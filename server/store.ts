@@ -19,6 +19,7 @@ import { securitySlice } from './domain/security'
 import { timeSlice } from './domain/slice'
 import { uploadsSlice } from './domain/uploads'
 import { walletSlice } from './domain/wallet'
+import { campaignsSlice } from './domain/campaigns'
 
 export type * from './records'
 export { AREA_CODES, SESSION_IDLE_MS, smsChallengeKey } from './domain/accounts'
@@ -43,6 +44,7 @@ function slices() {
     walletSlice(),
     grazingCardsSlice(),
     pastureSlice(),
+    campaignsSlice(time.clock),
   ] as const
 }
 

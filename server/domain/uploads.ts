@@ -6,6 +6,7 @@ import { createHmac, randomBytes } from 'node:crypto'
 import { sameSecret } from '../passwords'
 import type { MultipartForm } from '../body'
 import { bucketPictures } from '../fixtures/goodsPictures'
+import { campaignPictures } from '../fixtures/campaignPictures'
 import { startPictures } from '../fixtures/startPictures'
 import type { Member, StoredObject, UploadGrant } from '../records'
 import type { UploadPolicy } from '../../src/util/API/types/system'
@@ -34,7 +35,7 @@ export function uploadsSlice() {
      * upload has taken their key. They are not uploads: `objects` holds only what was uploaded.
      */
     seededObject(bucket: Bucket, key: string): StoredObject | undefined {
-      const seed = bucket === 'image' ? [...bucketPictures, ...startPictures].find((p) => p.key === key) : undefined
+      const seed = bucket === 'image' ? [...bucketPictures, ...startPictures, ...campaignPictures].find((p) => p.key === key) : undefined
       return seed && { bucket, key, content_type: seed.content_type, data: Buffer.from(seed.svg), uploaded_at: 0 }
     },
   }

@@ -19,6 +19,7 @@ import type { ShareInfo } from './types/share'
 import type { AdoptedYaksPage, AdoptionOffer, AdoptionOrder, AdoptionRequest, RanchPageFields, RanchSummary, RanchYak, ReservationSummary } from './types/pasture'
 import type { ProtocolList, SmartRanchService, StartupPage, SystemUpgradeInfo, UploadKind, UploadPolicy } from './types/system'
 import type { AlipayBinding, AlipayBindingFields, CashApplyInfo, CashApplyRecord, CpsAccountSummary, IncomeRecord, IntegralData, TransactionRecord, WalletAccount, WalletSummary } from './types/wallet'
+import type { BountyCampaign, BountyChoiceFields, BountyShare, BountyShareFields, FansListFields, FansOverview, InvitationPosterSet, MiniCodePicture, NewUserGiftInfo, RewardGetFields, RewardListFields, RewardRecordGroup } from './types/campaign'
 
 export type Verb = 'GET' | 'POST'
 
@@ -103,12 +104,12 @@ const BY_AREA = {
     opsecurityalipaysave: op<AlipayBindingFields>(),
     opsecurityalipayinfo: op<NoFields, AlipayBinding>(),
     opmemberspreadinfo: op(),
-    opgetuserminiimg: op(),
+    opgetuserminiimg: op<{ mini_program_type: 'mini_lanyue' }, MiniCodePicture>(),
     opsetrecommender: op<{ invitation_code: string }>(),
     optransactionlist: op<{ page: number; limit: number }, TransactionRecord[]>(),
-    opmemberuserlist: op(),
-    opinvitationimagelist: op(),
-    opinvitationimageadd: op(),
+    opmemberuserlist: op<FansListFields, FansOverview>(),
+    opinvitationimagelist: op<NoFields, InvitationPosterSet>(),
+    opinvitationimageadd: op<{ invitation_id: Id }, { invitation_img_url?: string }>(),
     opossuploadpolicy: op<{ file_type: UploadKind }, UploadPolicy>(),
   },
   mallyun: {
@@ -182,13 +183,13 @@ const BY_AREA = {
     opfightgroupordercheck: op(),
   },
   activity: {
-    opactivitychoosereceive: op(),
-    opactivitrewardlist: op(),
-    opactivitrewardget: op(),
-    opactivitshare: op(),
+    opactivitychoosereceive: op<BountyChoiceFields>(),
+    opactivitrewardlist: op<RewardListFields, RewardRecordGroup[]>(),
+    opactivitrewardget: op<RewardGetFields>(),
+    opactivitshare: op<BountyShareFields, BountyShare>(),
   },
   activitynewuser: {
-    opactivitynewuserinfo: op(),
+    opactivitynewuserinfo: op<NoFields, NewUserGiftInfo>(),
   },
   minipro: {
     opminiproindex: op(),
@@ -298,7 +299,7 @@ const EXCEPTIONS = {
   orderDetail: op<{ order_id: Id; order_type?: Id }, MallOrder>({ verb: 'POST', path: '/v1/mallyun/opordermallinfo' }),
   opunionpay: op<{ trade_no: string; pay_type_id: number | string }, BankPayReply>({ verb: 'POST', path: '/unionpay/unionpay/opunionpay' }),
   oppaytypelist: op<{ pay_pages: 'order_pay' | 'pasture_pay'; order_type: number | string }, PayMethod[]>({ verb: 'POST', path: '/unionpay/unionpay/oppaytypelist' }),
-  opactivityinfo: op({ verb: 'POST', path: '/v1/activity/opactivityinfo202002' }),
+  opactivityinfo: op<NoFields, BountyCampaign>({ verb: 'POST', path: '/v1/activity/opactivityinfo202002' }),
   getOpshareactivit: op({ verb: 'GET', path: '/v1/share/opshareactivit202002' }),
   opshareactivitinfo: op({ verb: 'POST', path: '/v1/share/opshareactivit202002' }),
 } as const
