@@ -1,16 +1,17 @@
 // The invitation campaigns: the bounty-hunter campaign (four reward levels unlocked by the
 // member's real invitation count, one choice per level, the reward records it makes and their
-// collection), the invitation posters a member makes, and the new-user gift stage, which follows
-// the member's own package purchase and the friends who joined after it.
+// collection), the invitation posters a member makes and the pictures the poster host makes for
+// one member. The new-user gift stage is giftStage.ts, over the moment this slice keeps.
 
 import { fail } from '../reply'
 import { INVITATION_POSTER_IDS, invitationPosterPicture, miniCodePicture } from '../fixtures/campaignPictures'
-import type { GiftStage, Member, StoredOrder } from '../records'
+import type { Member } from '../records'
 import { timeText } from '../time'
 import type { Accounts } from './accounts'
 import { ownAddress, type AddressBook } from './address'
 import { fansOf } from './membership'
 import { cents, yuan, type Orders } from './orders'
+import type { CampaignMoment } from './giftStage'
 import { slice, nextKey, type Clocked } from './slice'
 
 // --- the bounty-hunter campaign ---
@@ -160,7 +161,7 @@ export function campaignsSlice(clock: Clocked['clock']) {
     /** "<poster id>_<member uid>" → the finished poster a member made (opinvitationimageadd) */
     madePosters: new Set<string>(),
     /** "bounty_end": the bounty campaign's end; "gift_open": from when registrations are new users (ms) */
-    campaignTimes: new Map<'bounty_end' | 'gift_open', number>(),
+    campaignTimes: new Map<CampaignMoment, number>(),
   }
   return slice(campaigns, () => {
     for (const r of rewardSeeds()) campaigns.rewardRecords.set(r.id, r)
@@ -289,58 +290,6 @@ export const NO_PROMOTION_RIGHTS = '您暂无推广权限'
 export function miniCodePath(member: Member): string {
   if (member.is_popularize !== 1) fail(NO_PROMOTION_RIGHTS)
   return `uploads/mini/lanyue_${member.uid}.svg`
-}
-
-// --- the new-user gift ---
-
-/** Friends who must join after the package was bought before the free gift is earned. */
-export const GIFT_FRIENDS_NEEDED = 3
-
-function joinedAt(member: Member): number {
-  const ms = Date.parse(member.create_date.replace(' ', 'T'))
-  return Number.isFinite(ms) ? ms : 0
-}
-
-/** The member's package order that is paid (not waiting for payment, not closed). */
-function paidPackage(store: Pick<Orders, 'orders'>, member: Member): StoredOrder | undefined {
-  return [...store.orders.values()].find((o) => o.member_id === member.id && o.gift_award === 1 && o.order_status !== 3 && o.order_status !== 5)
-}
-
-function hadFreeGift(store: Pick<Orders, 'orders'>, member: Member): boolean {
-  return [...store.orders.values()].some((o) => o.member_id === member.id && o.gift_award === 2)
-}
-
-type GiftWorld = Pick<Campaigns, 'campaignTimes'> & Pick<Accounts, 'members'> & Pick<Orders, 'orders'>
-
-/** From when the gift counts friends: the package's purchase, or the stage the campaign set. */
-function countingSince(store: GiftWorld, member: Member): number | undefined {
-  const bought = paidPackage(store, member)
-  if (bought) return bought.created_at
-  return member.gift_stage === 3 && member.gift_since !== undefined ? member.gift_since : undefined
-}
-
-/** The friends who count toward the member's free gift (all fans before the package is bought). */
-export function giftFriends(store: GiftWorld, member: Member): Member[] {
-  const since = countingSince(store, member)
-  const fans = fansOf(store, member)
-  return since === undefined ? fans : fans.filter((f) => joinedAt(f) >= Math.floor(since / 1000) * 1000)
-}
-
-/**
- * The member's gift stage, from the member's records: members who registered since the campaign
- * opened start at 1 (others only where the campaign put them); a paid package makes 3, enough
- * friends after it 2, the free gift 4.
- */
-export function giftStageOf(store: GiftWorld, member: Member): GiftStage | undefined {
-  const opened = store.campaignTimes.get('gift_open') ?? Infinity
-  const base = member.gift_stage ?? (joinedAt(member) >= Math.floor(opened / 1000) * 1000 ? 1 : undefined)
-  if (base === undefined) return undefined
-  if (base === 4 || hadFreeGift(store, member)) return 4
-  if (base === 2) return 2
-  const bought = paidPackage(store, member) !== undefined
-  if (base === 1 && !bought) return 1
-  if (countingSince(store, member) === undefined) return 3
-  return giftFriends(store, member).length >= GIFT_FRIENDS_NEEDED ? 2 : 3
 }
 
 // --- the poster host: pictures made for one member ---

@@ -11,7 +11,7 @@ import type { Address, GiftAward, Member, OrderAddressChange, Parcel, PricedLine
 import { timeText } from '../time'
 import type { Accounts } from './accounts'
 import { withoutOwner, type AddressBook } from './address'
-import { giftStageOf } from './campaigns'
+import { giftStageOf } from './giftStage'
 import { stockOf, type GoodsTable, type StockedGoods } from './goods'
 import { slice } from './slice'
 

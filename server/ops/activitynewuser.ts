@@ -2,7 +2,7 @@
 
 import type { Op } from '../context'
 import { ok } from '../reply'
-import { GIFT_FRIENDS_NEEDED, giftFriends, giftStageOf } from '../domain/campaigns'
+import { GIFT_FRIENDS_NEEDED, giftFriends, giftStageOf } from '../domain/giftStage'
 import { GIFT_GID } from '../domain/orders'
 import type { GiftGoods, GiftSlide } from '../../src/util/API/types/campaign'
 
