@@ -3,27 +3,14 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './harness'
-import { expectPage, expectToast, marked, shown } from './signInHelpers'
+import { expectPage, expectToast, marked, shown, storedValue } from './signInHelpers'
 
 const h = useBrowser()
 
 const CAMPAIGN = '/pages/index/activity'
 const SEEDED = '13800138000'
 
-/** A value of the client's storage, as uni keeps it. */
-function stored(p: Page, key: string): Promise<unknown> {
-  return p.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    if (raw === null) return undefined
-    try {
-      const value = JSON.parse(raw)
-      return value && typeof value === 'object' && 'data' in value ? value.data : value
-    } catch {
-      return raw
-    }
-  }, key)
-}
-
+const stored = storedValue
 const level = (p: Page, n: number) => marked(p, `level-${n}`)
 const state = (p: Page, n: number) => level(p, n).getAttribute('data-state')
 const claimPicture = (p: Page, n: number) => level(p, n).locator('[data-test="claim"] img').getAttribute('src')

@@ -143,3 +143,17 @@ export async function payInStandIn(page: Page, row: '支付成功' | '支付失�
   await expect.poll(() => sheet.innerText().catch(() => '')).toContain('模拟支付')
   await sheet.getByText(row, { exact: true }).click()
 }
+
+/** A value of the client's storage, as uni keeps it (undefined when the key is absent). */
+export function storedValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    if (raw === null) return undefined
+    try {
+      const value = JSON.parse(raw)
+      return value && typeof value === 'object' && 'data' in value ? value.data : value
+    } catch {
+      return raw
+    }
+  }, key)
+}
