@@ -103,7 +103,7 @@ describe('the stages of a new member', () => {
     }
   })
 
-  test('a member who bought and needs friends is asked to invite; "查看订单" opens the order list', async () => {
+  test('a member who bought and needs friends is asked to invite; the orders, "查看更多" and the goods open their pages', async () => {
     h.server.state.members.get(10001)!.gift_stage = 3
     h.server.state.orders.get(7003)!.gift_award = 1
     const p = await openGift('13800138000')
@@ -113,6 +113,12 @@ describe('the stages of a new member', () => {
     await back(p)
     await marked(p, 'gift-order-view').click()
     await expectPage(p, '/pagesA/order/index')
+    await back(p)
+    await marked(p, 'gift-more').click()
+    await expectPage(p, '/pages/me/myfans')
+    await back(p)
+    await marked(p, 'gift-goods').first().click()
+    await expectPage(p, '/pages/shop/index?gid=1006')
   })
 })
 
