@@ -9,7 +9,7 @@ import { oneOf, optionalBool, optionalInt, requireInt, requireText, type Fields 
 import type { Journal, Script } from './journal'
 import { fail, ReplyError, type Reply } from './reply'
 import { sendJson } from './respond'
-import { expireSmsCodes } from './domain/accounts'
+import { expireSmsCodes, registerMember } from './domain/accounts'
 import type { Store, TradeStatus } from './store'
 import { announcements, content as seedContent, upgradeNotice } from './fixtures/content'
 import { CERT_STATES } from './domain/security'
@@ -196,6 +196,8 @@ ROUTES['POST /dev/gift'] = (f, { store }) => {
   if (!member) fail('没有该手机号的会员')
   if (stage === 0) delete member.gift_stage
   else member.gift_stage = stage
+  if (stage === 3) member.gift_since = store.clock.now()
+  else delete member.gift_since
   return { code: 200, data: { gift_stage: stage } }
 }
 
@@ -212,4 +214,23 @@ ROUTES['POST /dev/feedback/reply'] = (f, { store }) => {
   if (!Array.isArray(pictures) || !pictures.every((p) => typeof p === 'string' && p.length <= 2000)) fail('reply_imgs 应为图片地址的列表')
   const answered = answerFeedback(store, id, { reply_content, reply_imgs: pictures }, store.clock.now())
   return { code: 200, data: { feedback_id: answered.feedback_id, update_time: Math.floor((answered.replied_at ?? 0) / 1000) } }
+}
+
+// --- invitations: friends who register with a member's number, as real registrations would ---
+
+/**
+ * `POST /dev/invitees {cellphone, count}`: registers `count` new members (numbers 177 and eight
+ * digits, no password) with that member as inviter, so the invitation count is a real one.
+ */
+ROUTES['POST /dev/invitees'] = (f, { store }) => {
+  const inviter = store.memberByPhone(requireText(f, 'cellphone', { max: 20 }))
+  if (!inviter) fail('没有该手机号的会员')
+  const count = requireInt(f, 'count', { min: 1, max: 200 })
+  const made: string[] = []
+  for (let n = 0; made.length < count; n++) {
+    const national = `177${String(inviter.id % 1000).padStart(3, '0')}${String(n).padStart(5, '0')}`
+    if (store.memberByPhone(national)) continue
+    made.push(registerMember(store, { area_code: '86', national, password: undefined, inviter }).cellphone)
+  }
+  return { code: 200, data: { cellphones: made } }
 }

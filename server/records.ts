@@ -29,6 +29,8 @@ export interface Member {
   total_yaks: number
   /** Where the member stands in the new-user gift campaign; absent: the campaign offers nothing. */
   gift_stage?: GiftStage
+  /** When the campaign put the member at stage 3 (ms): friends who joined since count toward the gift. */
+  gift_since?: number
 }
 
 /**

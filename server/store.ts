@@ -26,6 +26,7 @@ import { countdownZoneSlice } from './domain/countdownZone'
 import { idGiftSlice } from './domain/idGift'
 import { messagesSlice } from './domain/messages'
 import { serviceCenterSlice } from './domain/serviceCenter'
+import { campaignsSlice } from './domain/campaigns'
 
 export type * from './records'
 export { AREA_CODES, SESSION_IDLE_MS, smsChallengeKey } from './domain/accounts'
@@ -57,6 +58,7 @@ function slices() {
     idGiftSlice(),
     messagesSlice(),
     serviceCenterSlice(),
+    campaignsSlice(time.clock),
   ] as const
 }
 

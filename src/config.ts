@@ -89,3 +89,27 @@ export const sheetPictures = {
   location: '/static/sheets/location.svg',
   rewardHeader: '/static/sheets/reward-header.svg',
 } as const
+
+/**
+ * Root of the poster host, ending in "/": the member's mini-program code picture and the promotion
+ * poster's background are paths under it.
+ */
+export const posterHost: string = withSlash(env.VITE_POSTER_HOST || apiRoot + 'poster/')
+
+/** The campaign pages' fixed pictures, kept in the picture bucket. */
+export const campaignPictures = {
+  bountyTop: `${imageBucketRoot}/static/campaign/bounty-top.svg`,
+  empty: `${imageBucketRoot}/static/campaign/empty.svg`,
+  sortUp: `${imageBucketRoot}/static/campaign/sort-up.svg`,
+  sortDown: `${imageBucketRoot}/static/campaign/sort-down.svg`,
+  back: `${imageBucketRoot}/static/campaign/back.svg`,
+  avatar: `${imageBucketRoot}/static/campaign/avatar.svg`,
+  inviteCard: `${imageBucketRoot}/static/campaign/invite-card.svg`,
+  noRights: `${imageBucketRoot}/static/campaign/no-rights.svg`,
+  giftSlogan: `${imageBucketRoot}/static/campaign/gift-slogan.svg`,
+  giftStand: `${imageBucketRoot}/static/campaign/gift-stand.svg`,
+  giftInviteHead: `${imageBucketRoot}/static/campaign/gift-invite-head.svg`,
+  giftOrdersHead: `${imageBucketRoot}/static/campaign/gift-orders-head.svg`,
+  giftEmptyPlace: `${imageBucketRoot}/static/campaign/gift-empty-place.svg`,
+  giftNoData: `${imageBucketRoot}/static/campaign/gift-no-data.svg`,
+} as const

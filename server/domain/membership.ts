@@ -42,7 +42,7 @@ export function memberByUid(store: Members, uid: string): Member | undefined {
   return undefined
 }
 
-function hasCustomised(member: Member): boolean {
+export function hasCustomised(member: Member): boolean {
   return member.invitation_code_customised === true || member.invitation_code.length !== 6
 }
 

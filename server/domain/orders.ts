@@ -11,6 +11,7 @@ import type { Address, GiftAward, Member, OrderAddressChange, Parcel, PricedLine
 import { timeText } from '../time'
 import type { Accounts } from './accounts'
 import { withoutOwner, type AddressBook } from './address'
+import { giftStageOf } from './giftStage'
 import { stockOf, type GoodsTable, type StockedGoods } from './goods'
 import { slice } from './slice'
 
@@ -499,11 +500,14 @@ function openPackageOrder(store: Orders, member: Member): StoredOrder | undefine
  * The award the member may take now for the goods `gid`, or a refusal. `asked` is the stage the
  * client's page showed; when it differs from the record the page is out of date.
  */
-export function giftAward(store: Orders, member: Member, gid: number, asked?: GiftAward): GiftAward {
+export function giftAward(store: Orders & Parameters<typeof giftStageOf>[0], member: Member, gid: number, asked?: GiftAward): GiftAward {
   if (gid !== GIFT_GID) fail('该商品不参与新人礼包活动')
-  const stage = member.gift_stage
+  const stage = giftStageOf(store, member)
   if (stage === 4) fail('您已领取过新人礼品', 5001)
-  if (stage !== 1 && stage !== 2) fail('您暂无可领取的新人礼包')
+  if (stage !== 1 && stage !== 2) {
+    const held = openPackageOrder(store, member)
+    fail(held && held.order_status !== 3 ? '您已购买过新人礼包' : '您暂无可领取的新人礼包')
+  }
   if (asked !== undefined && asked !== stage) fail('活动状态已更新，请返回活动页面重新进入')
   if (stage === 1) {
     const held = openPackageOrder(store, member)

@@ -6,6 +6,7 @@ import { createHmac, randomBytes } from 'node:crypto'
 import { sameSecret } from '../passwords'
 import type { MultipartForm } from '../body'
 import { bucketPictures } from '../fixtures/goodsPictures'
+import { campaignPictures } from '../fixtures/campaignPictures'
 import { startPictures } from '../fixtures/startPictures'
 import { countdownBucketPictures } from '../fixtures/countdownZone'
 import type { Member, StoredObject, UploadGrant } from '../records'
@@ -36,7 +37,7 @@ export function uploadsSlice() {
      * upload has taken their key. They are not uploads: `objects` holds only what was uploaded.
      */
     seededObject(bucket: Bucket, key: string): StoredObject | undefined {
-      const seed = bucket === 'image' ? [...bucketPictures, ...startPictures, ...countdownBucketPictures].find((p) => p.key === key) : undefined
+      const seed = bucket === 'image' ? [...bucketPictures, ...startPictures, ...countdownBucketPictures, ...campaignPictures].find((p) => p.key === key) : undefined
       return seed && { bucket, key, content_type: seed.content_type, data: Buffer.from(seed.svg), uploaded_at: 0 }
     },
   }

@@ -5,7 +5,8 @@ import { oneOf, optionalInt, optionalText, requireInt, requireText, requireWritt
 import { fail, ok } from '../reply'
 import { memberInfo } from '../views'
 import { checkNewestCode, CODE_CERTIFICATION, CODE_OWN_NUMBER, CODE_TRANS_IDENTITY, CODE_TRANS_PASSWORD, consumeSmsCode, fullNumberOf, maskPhone, setLoginPassword } from '../domain/accounts'
-import { bindInviter, CUSTOMISED, customiseNumber, fansOf, INVITER_BOUND, QUOTA_USED } from '../domain/membership'
+import { bindInviter, CUSTOMISED, customiseNumber, fansOf, hasCustomised, INVITER_BOUND, QUOTA_USED } from '../domain/membership'
+import { makePoster, miniCodePath, POSTER_HOST_PATH } from '../domain/campaigns'
 import {
   CERT_IDCARD,
   CERT_NAME,
@@ -341,4 +342,64 @@ export const opIdCardIdentify: Op<'opIdCardIdentify'> = (ctx) => {
   const parts = text.split(',').map((p) => p.trim())
   if (parts.length !== 2) fail('证件照片地址不正确')
   return ok(identify(ctx.store, member, [parts[0], parts[1]], ctx.url('/oss/image')))
+}
+
+// --- fans and invitation sharing ---
+
+/** The fans page: the member's card, the inviter card, the action cards and one page of fans. */
+export const opmemberuserlist: Op<'opmemberuserlist'> = (ctx) => {
+  const member = ctx.member()
+  const page = optionalInt(ctx.fields, 'page', { min: 1, max: 10_000 }) ?? 1
+  const limit = optionalInt(ctx.fields, 'limit', { min: 1, max: 100 }) ?? 10
+  // 2 the newest first, 1 the oldest first: both by the time the fans joined.
+  const order = oneOf(ctx.fields, 'create_type', [1, 2] as const)
+  const newestFirst = fansOf(ctx.store, member)
+  const fans = order === 2 ? newestFirst : [...newestFirst].reverse()
+  const inviter = member.recommender_id === null ? undefined : ctx.store.members.get(member.recommender_id)
+  const picture = (name: string) => ctx.url(`/oss/image/static/campaign/${name}.svg`)
+  return ok({
+    member_info: { title_img: picture('fans-member'), title: '我的萃友', num: fans.length, unit: '人' },
+    recommend_info: {
+      title_img: picture('fans-inviter'),
+      title: '我的邀请人',
+      recommend_name: inviter ? inviter.nick_name || inviter.invitation_code : '去绑定',
+      is_recommend: inviter ? 1 : 0,
+    },
+    list_info: [
+      { title_img: picture('fans-custom'), title: '定制澜岳号', flag: 'dingzhi', is_use: hasCustomised(member) ? 1 : 0 },
+      { title_img: picture('fans-invite'), title: '邀请萃友', flag: 'inivation_fri' },
+    ],
+    list: fans.slice((page - 1) * limit, page * limit).map((m) => ({
+      uid: m.uid,
+      header_img_url: ctx.url(m.header_img_url || '/oss/image/static/campaign/avatar.svg'),
+      cellphone: maskPhone(m.cellphone),
+      create_date: m.create_date,
+      medal_list: m.user_level >= 2 ? [{ medal_img: picture('medal') }] : [],
+    })),
+  })
+}
+
+/** The invitation posters on offer, with the member's number and invitation link. */
+export const opinvitationimagelist: Op<'opinvitationimagelist'> = (ctx) => {
+  const member = ctx.member()
+  const link = `${ctx.url('/')}#/pagesA/generalize/registeractivitForOthers?invitation_code=${encodeURIComponent(member.invitation_code)}&uid=${member.uid}`
+  return ok({
+    invitation_code: member.invitation_code,
+    invitation_url: link,
+    list: [...ctx.store.invitationPosters.values()].map((p) => ({ invitation_id: p.invitation_id, invitation_show_img: ctx.url(`/oss/image/${p.preview_key}`) })),
+  })
+}
+
+/** The member's finished poster of one on offer, under the poster host. */
+export const opinvitationimageadd: Op<'opinvitationimageadd'> = (ctx) => {
+  const member = ctx.member()
+  const id = requireInt(ctx.fields, 'invitation_id', { min: 1, max: 1_000_000 })
+  return ok({ invitation_img_url: ctx.url(`${POSTER_HOST_PATH}${makePoster(ctx.store, member, id)}`) })
+}
+
+/** The path of the member's mini-program code under the poster host; promotion rights needed. */
+export const opgetuserminiimg: Op<'opgetuserminiimg'> = (ctx) => {
+  const member = ctx.member()
+  oneOf(ctx.fields, 'mini_program_type', ['mini_lanyue'] as const)
+  return ok({ user_mini_image: miniCodePath(member) })
 }

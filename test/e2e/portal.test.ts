@@ -110,6 +110,8 @@ describe('the smart-ranch portal', () => {
   })
 
   test('the gift activity opens the new-user gift page', async () => {
+    // logged in: the gift page sends a logged-out member on to the login page at once
+    await h.login()
     await openPortal()
     // the first activity is the gift; the carousel does not turn by itself
     await h.page.locator('.portal__activity-img').first().click()

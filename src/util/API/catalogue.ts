@@ -25,6 +25,7 @@ import type { FeedbackAddFields, FeedbackListFields, FeedbackRecord, HelpQuestio
 import type { AlipayBinding, AlipayBindingFields, CashApplyInfo, CashApplyRecord, CpsAccountSummary, IncomeRecord, IntegralData, TransactionRecord, WalletAccount, WalletSummary } from './types/wallet'
 import type { CountdownZoneData, CountdownZoneFields } from './types/countdownZone'
 import type { IdCardIdentifyFields, IdCardReading } from './types/idGift'
+import type { BountyCampaign, BountyChoiceFields, BountyShare, BountyShareFields, FansListFields, FansOverview, InvitationPosterSet, MiniCodePicture, NewUserGiftInfo, RewardGetFields, RewardListFields, RewardRecordGroup } from './types/campaign'
 
 export type Verb = 'GET' | 'POST'
 
@@ -109,12 +110,12 @@ const BY_AREA = {
     opsecurityalipaysave: op<AlipayBindingFields>(),
     opsecurityalipayinfo: op<NoFields, AlipayBinding>(),
     opmemberspreadinfo: op(),
-    opgetuserminiimg: op(),
+    opgetuserminiimg: op<{ mini_program_type: 'mini_lanyue' }, MiniCodePicture>(),
     opsetrecommender: op<{ invitation_code: string }>(),
     optransactionlist: op<{ page: number; limit: number }, TransactionRecord[]>(),
-    opmemberuserlist: op(),
-    opinvitationimagelist: op(),
-    opinvitationimageadd: op(),
+    opmemberuserlist: op<FansListFields, FansOverview>(),
+    opinvitationimagelist: op<NoFields, InvitationPosterSet>(),
+    opinvitationimageadd: op<{ invitation_id: Id }, { invitation_img_url?: string }>(),
     opossuploadpolicy: op<{ file_type: UploadKind }, UploadPolicy>(),
     opIdCardIdentify: op<IdCardIdentifyFields, IdCardReading>(),
   },
@@ -189,13 +190,13 @@ const BY_AREA = {
     opfightgroupordercheck: op(),
   },
   activity: {
-    opactivitychoosereceive: op(),
-    opactivitrewardlist: op(),
-    opactivitrewardget: op(),
-    opactivitshare: op(),
+    opactivitychoosereceive: op<BountyChoiceFields>(),
+    opactivitrewardlist: op<RewardListFields, RewardRecordGroup[]>(),
+    opactivitrewardget: op<RewardGetFields>(),
+    opactivitshare: op<BountyShareFields, BountyShare>(),
   },
   activitynewuser: {
-    opactivitynewuserinfo: op(),
+    opactivitynewuserinfo: op<NoFields, NewUserGiftInfo>(),
   },
   minipro: {
     opminiproindex: op<{ user_token?: string }, ExchangeHomeInfo>(),
@@ -305,7 +306,7 @@ const EXCEPTIONS = {
   orderDetail: op<{ order_id: Id; order_type?: Id }, MallOrder>({ verb: 'POST', path: '/v1/mallyun/opordermallinfo' }),
   opunionpay: op<{ trade_no: string; pay_type_id: number | string }, BankPayReply>({ verb: 'POST', path: '/unionpay/unionpay/opunionpay' }),
   oppaytypelist: op<{ pay_pages: 'order_pay' | 'pasture_pay'; order_type: number | string }, PayMethod[]>({ verb: 'POST', path: '/unionpay/unionpay/oppaytypelist' }),
-  opactivityinfo: op({ verb: 'POST', path: '/v1/activity/opactivityinfo202002' }),
+  opactivityinfo: op<NoFields, BountyCampaign>({ verb: 'POST', path: '/v1/activity/opactivityinfo202002' }),
   getOpshareactivit: op({ verb: 'GET', path: '/v1/share/opshareactivit202002' }),
   opshareactivitinfo: op({ verb: 'POST', path: '/v1/share/opshareactivit202002' }),
 } as const
