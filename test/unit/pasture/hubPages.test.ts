@@ -84,6 +84,7 @@ describe('the adopted-yak list', () => {
 
 describe('the hub\'s videos', () => {
   async function openHub(query: Record<string, unknown>) {
+    const { RichText } = await import('@dcloudio/uni-h5/dist/uni-h5.es.js')
     const Hub = (await import('@/pages/pasture/index.vue')).default
     return mountPage(Hub, { query, use: [getPinia()], plain: PLAIN_TAGS, components: { 'rich-text': RichText } })
   }
