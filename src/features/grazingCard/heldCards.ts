@@ -77,10 +77,15 @@ export function canChoose(type: ShareableCardType): boolean {
   return flagOn(type.is_share)
 }
 
+/** The stepper's count (a number at first, its text after a tap) as a number. */
+function countOf(count: number | string): number | string {
+  return typeof count === 'string' && /^\d+$/.test(count.trim()) ? Number(count) : count
+}
+
 /** "下一步": the gift page's params, or null while no type is chosen. */
 export function packageGiftOf(received: CardGiftParams, chosen: ShareableCardType | null, count: number | string, isYaks: 0 | 1): CardGiftParams | null {
   if (!chosen) return null
-  return { card_num: count, card_type: received.card_type, adopted_id: received.adopted_id, adopted_type_id: chosen.adopted_type_id, is_yaks: isYaks }
+  return { card_num: countOf(count), card_type: received.card_type, adopted_id: received.adopted_id, adopted_type_id: chosen.adopted_type_id, is_yaks: isYaks }
 }
 
 // --- the gift page ---
@@ -93,13 +98,13 @@ export function codeNumber(areaCode: string, cellphone: string): string {
 }
 
 /** "确认转赠" turns active once the code has held six characters, and stays. */
-export function giftArmed(wasArmed: boolean, code: string): boolean {
-  return wasArmed || code.length === CODE_LENGTH
+export function giftArmed(wasArmed: boolean, code: unknown): boolean {
+  return wasArmed || text(code).length === CODE_LENGTH
 }
 
-/** The send's fields: the typed code and number, and every field of the received params. */
-export function giftFields(params: CardGiftParams, code: string, recipient: string): TransferSaveFields {
-  return { verify_code: code, transfer_cellphone: recipient, ...params }
+/** The send's fields: the typed code and number (as typed, in text), and every field of the received params. */
+export function giftFields(params: CardGiftParams, code: unknown, recipient: unknown): TransferSaveFields {
+  return { verify_code: text(code), transfer_cellphone: text(recipient), ...params }
 }
 
 // --- the transfers list ---
