@@ -16,7 +16,6 @@ import { nextKey } from './slice'
 import { TRANSFER_AGREEMENT_PAGE } from '../fixtures/grazingCards'
 
 type Url = (path: string) => string
-type Cards = GrazingCards & Pick<Accounts, 'members' | 'memberByFullNumber'>
 
 /** The most cards one gift from a package may make (the package page's stepper). */
 export const PACKAGE_GIFT_MAX = 100

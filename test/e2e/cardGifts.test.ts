@@ -77,7 +77,7 @@ describe('giving a card', () => {
     expect(await row.locator('[data-test="take-back"]').count()).toBe(0)
     expect(holderOfCard(1)).toBe(10001)
     const lists = await h.requests('opadoptedcardtransferlist')
-    expect(lists.map((r) => [r.fields.page, r.fields.card_transfer_type])).toEqual([[1, 0], [1, 0]])
+    expect(lists.map((r) => [r.fields?.page, r.fields?.card_transfer_type])).toEqual([[1, 0], [1, 0]])
   })
 
   test('a wrong code refuses the gift and moves nothing; the page keeps what was typed', async () => {
@@ -107,5 +107,10 @@ describe('giving a card', () => {
     expect(await marked(p, 'gift-num').innerText()).toBe('2张')
     const [info] = await h.requests('opadoptedcardtransferinfo')
     expect(info.fields).toMatchObject({ card_num: 2, card_type: 1, adopted_id: 9001, adopted_type_id: 1, is_yaks: 0 })
+
+    // The agreement link opens the server's page whole in the web view.
+    await marked(p, 'agreement').click()
+    await expect.poll(() => currentPage(p).startsWith('/pages/me/presentFile')).toBe(true)
+    await expect.poll(() => p.locator('iframe').getAttribute('src')).toBe(`${h.url}/static/protocol/card_transfer.html`)
   })
 })
