@@ -92,9 +92,9 @@ export function packageGiftOf(received: CardGiftParams, chosen: ShareableCardTyp
 
 export const CODE_LENGTH = 6
 
-/** The number the gift's code goes to: the stored dialling digits and then the stored number. */
+/** The number the gift's code goes to: the stored dialling digits and then the stored number; '' without a number. */
 export function codeNumber(areaCode: string, cellphone: string): string {
-  return `${areaCode.replace(/\D/g, '')}${cellphone}`
+  return cellphone === '' ? '' : `${areaCode.replace(/\D/g, '')}${cellphone}`
 }
 
 /** "确认转赠" turns active once the code has held six characters, and stays. */

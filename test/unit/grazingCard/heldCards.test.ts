@@ -80,7 +80,7 @@ describe('the rules', () => {
     expect(giftArmed(was, code)).toBe(armed)
   })
 
-  test.each([['86', '13800138000', '8613800138000'], ['+852', '61234567', '85261234567'], ['', '', '']])(
+  test.each([['86', '13800138000', '8613800138000'], ['+852', '61234567', '85261234567'], ['86', '', ''], ['', '', '']])(
     'the code goes to %j + %j = %j',
     (area, phone, number) => {
       expect(codeNumber(area, phone)).toBe(number)
