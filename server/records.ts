@@ -502,6 +502,8 @@ export interface CardType {
   name: string
   /** server-relative path of the card picture */
   card_img: string
+  /** the picture of a held card of the type: the card without its printed name, for the rights drawn over it */
+  held_card_img: string
   rights: RightsRecord[]
   prices: CardPriceOption[]
   /** the most cards one purchase may hold; 0 or absent: the shop's 100 */

@@ -217,7 +217,7 @@ function issueCards(store: GrazingCards, order: CardOrder): void {
       is_card_upgrade: 0,
       is_share: 0,
       rights_interests: structuredClone(type.rights),
-      rights_interests_card_img: type.card_img,
+      rights_interests_card_img: type.held_card_img,
     })
   }
 }

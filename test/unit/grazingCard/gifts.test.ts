@@ -49,7 +49,7 @@ describe('held cards', () => {
       ['TC2026110800001', 1, 1],
       ['FM2026101200007', 0, 0],
     ])
-    expect(cards[0]).toMatchObject({ ...experienceCard, year_range: 7, rights_interests_card_img: `${srv.url}/seed/cards/card-1.svg` })
+    expect(cards[0]).toMatchObject({ ...experienceCard, year_range: 7, rights_interests_card_img: `${srv.url}/seed/cards/held-1.svg` })
     expect(cards[0].rights_interests[0]).toEqual({ icon_img: `${srv.url}/seed/cards/right-yak.svg`, title: '牦牛陪伴' })
     expect(r.data.area_data_list).toEqual([
       { item_title: '持有放牧卡', data: '3张' },
@@ -193,7 +193,7 @@ describe('the transfers list', () => {
   test('pages of the member\'s gifts, newest first; an empty first page is an empty list, past the end 201', async () => {
     const all = await as(GIVER, 'opadoptedcardtransferlist', { page: 1, limit: 20, card_transfer_type: 0 })
     expect(all.data.map((r: any) => [r.adopted_transfer_id, r.transfer_status_info])).toEqual([[2, '已撤回'], [1, '已完成']])
-    expect(all.data[1]).toMatchObject({ transfer_cellphone: '13500135000', adopted_type_id: 2, transfer_get_date: '2026-09-04 09:30:12', rights_interests_card_img: `${srv.url}/seed/cards/card-2.svg` })
+    expect(all.data[1]).toMatchObject({ transfer_cellphone: '13500135000', adopted_type_id: 2, transfer_get_date: '2026-09-04 09:30:12', rights_interests_card_img: `${srv.url}/seed/cards/held-2.svg` })
     expect((await as(GIVER, 'opadoptedcardtransferlist', { page: 1, limit: 1, card_transfer_type: 0 })).data).toHaveLength(1)
     expect(await as(GIVER, 'opadoptedcardtransferlist', { page: 2, limit: 20, card_transfer_type: 0 })).toEqual({ code: 201, msg: '没有更多数据了' })
     expect(await as(GIVER, 'opadoptedcardtransferlist', { page: 1, limit: 20, card_transfer_type: 1 })).toMatchObject({ code: 200, data: [] })
