@@ -186,6 +186,15 @@ describe('the held-card list', () => {
     ])
   })
 
+  test('shown again (back from a gift), it asks again; only the newest reply fills it', async () => {
+    const page = await open()
+    answer({ opadoptedcardindex: reply({ ...CARDS, area_adopted_card_list: CARDS.area_adopted_card_list.slice(1) }) })
+    await page.fire('onShow')
+    expect(sent('opadoptedcardindex')).toHaveLength(2)
+    expect(page.all('[data-test^="held-card-"]')).toHaveLength(2)
+    expect([label(page, 'card-upgrade'), label(page, 'card-give')]).toEqual(['可升级', '不可转赠'])
+  })
+
   test.each([
     ['no cards', reply({ area_adopted_card_list: [], area_data_list: [], area_date: '' }), []],
     ['a refusal', reply(undefined, -1, '登录已失效，请重新登录'), ['登录已失效，请重新登录']],
@@ -259,11 +268,13 @@ describe('the gift page', () => {
     expect([pkg.text('[data-test="gift-num"]'), pkg.text('[data-test="gift-fee"]')]).toEqual(['2张', '7960.00元'])
   })
 
-  test('a refused summary says why and goes back 1500 ms later', async () => {
+  test('a refused summary says why, gives nothing, and goes back 1500 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     answer({ opadoptedcardtransferinfo: reply(undefined, -1, '放牧卡不存在') })
-    await open()
+    const page = await open()
     expect(toasts.map((t) => t.title)).toEqual(['放牧卡不存在'])
+    await type(page, 'code', '123456')
+    await page.tap(marked(page, 'submit'))
     await vi.advanceTimersByTimeAsync(1499)
     expect(opened).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
