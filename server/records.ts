@@ -504,6 +504,8 @@ export interface CardType {
   name: string
   /** server-relative path of the card picture */
   card_img: string
+  /** the picture of a held card of the type: the card without its printed name, for the rights drawn over it */
+  held_card_img: string
   rights: RightsRecord[]
   prices: CardPriceOption[]
   /** the most cards one purchase may hold; 0 or absent: the shop's 100 */
@@ -551,6 +553,47 @@ export interface HeldCard {
   is_card_transfer: 0 | 1
   is_card_upgrade: 0 | 1
   is_share: 0 | 1
+  rights_interests: RightsRecord[]
+  rights_interests_card_img: string
+  /** a package card (`is_share` 1): cents still to be given away as cards of a shareable type */
+  share_balance?: number
+  /** set while the card waits in a gift not yet accepted; it is then the recipient's, pending */
+  transfer_id?: number
+}
+
+/** An adoption type a package card can be given away as, at its fee per card. */
+export interface ShareableCardType {
+  adopted_type_id: number
+  adopted_type_name: string
+  /** decimal text in yuan, one card */
+  adopted_fee: string
+  card_share_img: string
+  is_share: 0 | 1
+}
+
+/** pending: not yet accepted (the giver may take it back); withdrawn: taken back; done: accepted. */
+export type CardTransferState = 'pending' | 'withdrawn' | 'done'
+
+/** A gift of held cards from one member to another. */
+export interface CardTransferRecord {
+  adopted_transfer_id: number
+  giver_id: number
+  recipient_id: number
+  /** the recipient's number as the giver typed it */
+  transfer_cellphone: string
+  /** the cards that went (a package gift's cards were made for it) */
+  card_ids: number[]
+  card_type: number
+  adopted_id: number
+  adopted_type_id: number
+  /** the package card the gift was taken from, and the cents it took; absent for a card given itself */
+  package_card_id?: number
+  amount: number
+  is_yaks: 0 | 1
+  state: CardTransferState
+  create_date: string
+  /** when the recipient accepted it; '' before */
+  get_date: string
   rights_interests: RightsRecord[]
   rights_interests_card_img: string
 }

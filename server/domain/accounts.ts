@@ -193,6 +193,8 @@ export const CODE_OWN_NUMBER = 2
 export const CODE_RESET = 3
 export const CODE_LOGIN = 4
 export const CODE_CERTIFICATION = 6
+/** Sent to any number; a card gift's code goes to the giver's own number and is checked there. */
+export const CODE_CARD_GIFT = 7
 export const CODE_TRANS_PASSWORD = 8
 export const CODE_TRANS_IDENTITY = 9
 /** Codes that only go to the logged-in member's own number. */

@@ -4,7 +4,7 @@
 
 import { fail } from '../reply'
 import * as seeds from '../fixtures/grazingCards'
-import type { CardOrder, CardOrderState, CardType, HeldCard, Member, Trade } from '../records'
+import type { CardOrder, CardOrderState, CardTransferRecord, CardType, HeldCard, Member, ShareableCardType, Trade } from '../records'
 import { timeText } from '../time'
 import type { CardOrderFilter, ExperienceCardCheckout, ExperienceCardOrder, ExperienceShop } from '../../src/util/API/types/grazingCard'
 import { maskPhone, type Accounts } from './accounts'
@@ -18,6 +18,8 @@ export function grazingCardsSlice() {
   const cardTypes = new Map<number, CardType>()
   const cardOrders = new Map<number, CardOrder>()
   const heldCards = new Map<number, HeldCard>()
+  const shareableTypes = new Map<number, ShareableCardType>()
+  const cardTransfers = new Map<number, CardTransferRecord>()
   return slice(
     {
       /** the card types on sale, in the shop's order, by `experience_type_id` */
@@ -26,11 +28,17 @@ export function grazingCardsSlice() {
       cardOrders,
       /** the cards members hold, by `card_id` */
       heldCards,
+      /** the types a package card is given away as, by `adopted_type_id` */
+      shareableTypes,
+      /** every gift of held cards, by `adopted_transfer_id` (heldCards.ts has their rules) */
+      cardTransfers,
     },
     () => {
       for (const t of structuredClone(seeds.cardTypes)) cardTypes.set(t.experience_type_id, t)
       for (const o of structuredClone(seeds.cardOrders)) cardOrders.set(o.experience_order_id, o)
       for (const c of structuredClone(seeds.heldCards)) heldCards.set(c.card_id, c)
+      for (const t of structuredClone(seeds.shareableTypes)) shareableTypes.set(t.adopted_type_id, t)
+      for (const t of structuredClone(seeds.cardTransfers)) cardTransfers.set(t.adopted_transfer_id, t)
     },
   )
 }
@@ -209,7 +217,7 @@ function issueCards(store: GrazingCards, order: CardOrder): void {
       is_card_upgrade: 0,
       is_share: 0,
       rights_interests: structuredClone(type.rights),
-      rights_interests_card_img: type.card_img,
+      rights_interests_card_img: type.held_card_img,
     })
   }
 }

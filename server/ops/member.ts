@@ -1,12 +1,12 @@
 // /v1/member/: the member record; profile, security, wallet and yak-holding operations join here.
 
-import type { ContextOf, Op } from '../context'
+import type { ContextOf, Op, Reads } from '../context'
 import { oneOf, optionalInt, optionalText, requireInt, requireText, requireWrittenText } from '../fields'
 import { fail, ok } from '../reply'
 import { memberInfo } from '../views'
-import { checkNewestCode, CODE_CERTIFICATION, CODE_OWN_NUMBER, CODE_TRANS_IDENTITY, CODE_TRANS_PASSWORD, consumeSmsCode, fullNumberOf, maskPhone, setLoginPassword } from '../domain/accounts'
 import { bindInviter, CUSTOMISED, customiseNumber, fansOf, hasCustomised, INVITER_BOUND, QUOTA_USED } from '../domain/membership'
 import { makePoster, miniCodePath, POSTER_HOST_PATH } from '../domain/campaigns'
+import { checkNewestCode, checkSmsCode, CODE_CARD_GIFT, CODE_CERTIFICATION, CODE_OWN_NUMBER, CODE_TRANS_IDENTITY, CODE_TRANS_PASSWORD, consumeSmsCode, fullNumberOf, maskPhone, setLoginPassword } from '../domain/accounts'
 import {
   CERT_IDCARD,
   CERT_NAME,
@@ -21,12 +21,28 @@ import {
   refuseResubmission,
   setTransPassword,
   submitCertification,
+  takeTransVerified,
   TRANS_FORMAT,
   TRANS_PASSWORD_PATTERN,
 } from '../domain/security'
 import { ownedAdoptions, ownedYakRecord } from '../domain/herd'
 import { bucketOfTarget, grantUploadPolicy } from '../domain/uploads'
 import { identify } from '../domain/idGift'
+import {
+  cardPackage,
+  GIFT_SENT,
+  GIFT_TAKEN_BACK,
+  giftSource,
+  giveCards,
+  heldCardsView,
+  PACKAGE_GIFT_MAX,
+  recipientOf,
+  takeBackGift,
+  transferRow,
+  transfersOf,
+  transferSummary,
+  type GiftAsk,
+} from '../domain/heldCards'
 import {
   alipayOf,
   bindAlipay,
@@ -402,4 +418,78 @@ export const opgetuserminiimg: Op<'opgetuserminiimg'> = (ctx) => {
   const member = ctx.member()
   oneOf(ctx.fields, 'mini_program_type', ['mini_lanyue'] as const)
   return ok({ user_mini_image: miniCodePath(member) })
+}
+
+// --- held grazing cards and their gifts ---
+
+/** The member's held cards with their figures; gifts waiting for the member are accepted here. */
+export const opadoptedcardindex: Op<'opadoptedcardindex'> = (ctx) => {
+  return ok(heldCardsView(ctx.store, ctx.member(), ctx.url, ctx.store.clock.now()))
+}
+
+/** The card a gift's params name; `card_num` is given only for cards taken from a package. */
+function giftAsk(ctx: Reads<'card_type' | 'adopted_id' | 'adopted_type_id' | 'card_num' | 'is_yaks'>): GiftAsk {
+  const isYaks = optionalInt(ctx.fields, 'is_yaks', { min: 0, max: 1 })
+  const cardNum = optionalInt(ctx.fields, 'card_num', { min: 1, max: PACKAGE_GIFT_MAX })
+  return {
+    card_type: requireInt(ctx.fields, 'card_type', { min: 0 }),
+    adopted_id: requireInt(ctx.fields, 'adopted_id', { min: 0 }),
+    adopted_type_id: requireInt(ctx.fields, 'adopted_type_id', { min: 0 }),
+    ...(cardNum === undefined ? {} : { card_num: cardNum }),
+    is_yaks: isYaks === 1 ? 1 : 0,
+  }
+}
+
+/** The types a package card is given away as, and its balance. */
+export const opadoptedcardlist: Op<'opadoptedcardlist'> = (ctx) => {
+  const member = ctx.member()
+  return ok(cardPackage(ctx.store, member, giftAsk(ctx), ctx.url))
+}
+
+/** What the gift page shows of the gift its params name, priced here for a package. */
+export const opadoptedcardtransferinfo: Op<'opadoptedcardtransferinfo'> = (ctx) => {
+  const member = ctx.member()
+  return ok(transferSummary(giftSource(ctx.store, member, giftAsk(ctx)), ctx.url))
+}
+
+/**
+ * The gift: to a registered member other than the giver, under the code of purpose 7 sent to the
+ * giver's own number and a right transaction password just before; only then does anything move.
+ */
+export const opadoptedcardtransfersave: Op<'opadoptedcardtransfersave'> = (ctx) => {
+  const member = ctx.member()
+  const ask = giftAsk(ctx)
+  const typed = requireText(ctx.fields, 'transfer_cellphone', { allowEmpty: true, max: 32 }).trim()
+  const code = requireText(ctx.fields, 'verify_code', { allowEmpty: true, max: 16 })
+  const recipient = recipientOf(ctx.store, member, typed)
+  const source = giftSource(ctx.store, member, ask)
+  if (code === '') fail(CERT_NO_CODE)
+  const full = fullNumberOf(member)
+  checkSmsCode(ctx.store, full, CODE_CARD_GIFT, code)
+  takeTransVerified(ctx.store, member.id)
+  consumeSmsCode(ctx.store, full, CODE_CARD_GIFT)
+  giveCards(ctx.store, member, recipient, typed, source, ask.is_yaks, ctx.store.clock.now())
+  return ok(undefined, GIFT_SENT)
+}
+
+const TRANSFER_LIMIT_MAX = 50
+
+/** One page of the member's gifts of a state, newest first; an empty first page is an empty list. */
+export const opadoptedcardtransferlist: Op<'opadoptedcardtransferlist'> = (ctx) => {
+  const member = ctx.member()
+  const page = requireInt(ctx.fields, 'page', { min: 1, max: 100000 })
+  const limit = requireInt(ctx.fields, 'limit', { min: 1, max: TRANSFER_LIMIT_MAX })
+  const filter = oneOf(ctx.fields, 'card_transfer_type', [0, 1, 2, 3] as const)
+  const rows = transfersOf(ctx.store, member, filter).slice((page - 1) * limit, page * limit)
+  if (rows.length === 0 && page > 1) return { code: 201, msg: '没有更多数据了' }
+  return ok(rows.map((t) => transferRow(t, ctx.url)))
+}
+
+/** Takes back a gift the recipient has not accepted yet. */
+export const opadoptedcardtransferreback: Op<'opadoptedcardtransferreback'> = (ctx) => {
+  const member = ctx.member()
+  const adoptedId = requireInt(ctx.fields, 'adopted_id', { min: 0 })
+  const transferId = requireInt(ctx.fields, 'adopted_transfer_id', { min: 1 })
+  takeBackGift(ctx.store, member, adoptedId, transferId)
+  return ok(undefined, GIFT_TAKEN_BACK)
 }

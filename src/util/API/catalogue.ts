@@ -7,6 +7,7 @@ import type { CheckoutParams, CheckoutQuote, GroupSubmitFields, OrderSubmitField
 import type { ClaimableCoupon, CouponRecord, CouponState } from './types/coupon'
 import type { GoodsListQuery, GoodsSearchQuery, GoodsSummary, PackageZoneData } from './types/goods'
 import type { CardOrderListFields, ExperienceCardCheckout, ExperienceCardOrder, ExperienceCardRequest, ExperienceShop } from './types/grazingCard'
+import type { CardGiftParams, CardPackage, CardTransfer, HeldCards, TransferListFields, TransferRebackFields, TransferSaveFields, TransferSummary } from './types/grazingCard'
 import type { GoodsDetail, Id, SpecDetailReply, SpecQuestionFields, SpecTypeReply } from './types/goodsDetail'
 import type { HomeIndexData, SmartRanchData } from './types/home'
 import type { RoomList, RoomListFields } from './types/live'
@@ -88,12 +89,12 @@ const BY_AREA = {
     optravelstafflist: op(),
     opyaksvideolist: op(),
     opadoptedyakslist: op<{ page: number; limit: number; adopted_type: OwnedYakState }, OwnedYak[]>(),
-    opadoptedcardtransferlist: op(),
-    opadoptedcardindex: op(),
-    opadoptedcardtransferinfo: op(),
-    opadoptedcardtransfersave: op(),
-    opadoptedcardtransferreback: op(),
-    opadoptedcardlist: op(),
+    opadoptedcardtransferlist: op<TransferListFields, CardTransfer[]>(),
+    opadoptedcardindex: op<NoFields, HeldCards>(),
+    opadoptedcardtransferinfo: op<CardGiftParams, TransferSummary>(),
+    opadoptedcardtransfersave: op<TransferSaveFields>(),
+    opadoptedcardtransferreback: op<TransferRebackFields>(),
+    opadoptedcardlist: op<CardGiftParams, CardPackage>(),
     opmembercellphoneverify: op<{ verify_code: string; cellphone: string; user_token?: string }>(),
     opcashapplyinfo: op<{ wallet_id: Id }, CashApplyInfo>(),
     opaccountwalletlist: op<NoFields, WalletAccount[]>(),

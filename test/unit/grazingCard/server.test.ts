@@ -135,7 +135,7 @@ describe('paying a card order (genre 5)', () => {
       card_id: expect.any(Number), member_id: 10001, card_type: 2, adopted_id: order.experience_order_id, adopted_type_id: 1,
       adopted_no: `${no}-0${i}`, year_range: 7, is_card_transfer: 1, is_card_upgrade: 0, is_share: 0,
       rights_interests: [{ icon_img: '/seed/cards/right-yak.svg', title: '牦牛陪伴' }, { icon_img: '/seed/cards/right-milk.svg', title: '鲜奶礼盒' }],
-      rights_interests_card_img: '/seed/cards/card-1.svg',
+      rights_interests_card_img: '/seed/cards/held-1.svg',
     })))
     // Paid once: no further payment, and the ticker names the purchase.
     expect(await srv.call('opunionmakeorderpaymch', { user_token: await srv.token(), ...payBody(no) })).toMatchObject({ code: -1, msg: '该放牧卡订单已支付' })

@@ -101,3 +101,123 @@ export interface CardOrderListFields {
   page: number
   limit: number
 }
+
+// --- held cards and their gifts ---
+
+/** Flags of a held card: set when truthy (1, "1", true). */
+export type CardFlag = number | string | boolean | null | undefined
+
+/** One held card, an entry of `area_adopted_card_list`. */
+export interface AdoptedCard {
+  /** the card's kind: carried into a gift's params and sent back unchanged */
+  card_type: Id
+  /** the adoption the card belongs to */
+  adopted_id: Id
+  adopted_type_id: Id
+  /** "No." and this, when not empty */
+  adopted_no?: string
+  /** days; "放牧期限：" this "天", when not empty */
+  year_range?: number | string
+  is_card_transfer?: CardFlag
+  is_card_upgrade?: CardFlag
+  /** set: a package card, given away through the package page */
+  is_share?: CardFlag
+  rights_interests?: RightsItem[]
+  rights_interests_card_img?: string
+}
+
+/** One figure of the held-cards panel. */
+export interface CardFigure {
+  item_title: string
+  data: string | number
+}
+
+/** The data of `opadoptedcardindex`. */
+export interface HeldCards {
+  area_adopted_card_list: AdoptedCard[]
+  area_data_list: CardFigure[]
+  area_date: string
+}
+
+/**
+ * The record the gift pages carry in `params` and send with their requests. From a held card:
+ * its `card_type`, `adopted_id` and `adopted_type_id`; from the package page also the count and
+ * whether a yak is chosen, and the chosen type in `adopted_type_id`.
+ */
+export interface CardGiftParams {
+  card_num?: number | string
+  card_type: Id
+  adopted_id: Id
+  adopted_type_id: Id
+  is_yaks?: 0 | 1
+}
+
+/** A type a package card can be given away as, an entry of `adopted_type_list`. */
+export interface ShareableCardType {
+  adopted_type_id: Id
+  adopted_type_name: string
+  /** decimal text in yuan */
+  adopted_fee: string
+  card_share_img: string
+  /** set: the type can be chosen */
+  is_share?: CardFlag
+}
+
+/** The data of `opadoptedcardlist`. */
+export interface CardPackage {
+  adopted_type_list: ShareableCardType[]
+  /** the package's amount in yuan, shown as it comes */
+  share_balance_account: string
+}
+
+/** The data of `opadoptedcardtransferinfo`: what the gift page shows of the gift. */
+export interface TransferSummary {
+  rights_interests_card_img: string
+  rights_interests: RightsItem[]
+  year_range: number | string
+  adopted_no: string
+  /** how many cards are given */
+  card_num: number | string
+  /** their amount in yuan */
+  total_adopted_fee: string
+  /** the transfer agreement page */
+  transfer_file_url: string
+}
+
+export interface TransferSaveFields extends CardGiftParams {
+  verify_code: string
+  transfer_cellphone: string
+}
+
+/** `card_transfer_type`: 0 all, 1 in transfer, 2 lapsed, 3 done. */
+export type CardTransferState = 0 | 1 | 2 | 3
+
+export interface TransferListFields {
+  page: number
+  limit: number
+  card_transfer_type: CardTransferState
+}
+
+/** One gift the member made, a row of `opadoptedcardtransferlist`. */
+export interface CardTransfer {
+  adopted_transfer_id: Id
+  adopted_id: Id
+  /** 1 "个人专属放牧", 2 "家庭放牧", any other "天选放牧" */
+  adopted_type_id: Id
+  /** the recipient's number as the giver typed it */
+  transfer_cellphone: string
+  create_date: string
+  /** the server's word for the state */
+  transfer_status_info: string
+  /** set: the giver may take it back now */
+  is_reback?: CardFlag
+  /** when the recipient accepted it; '' before */
+  transfer_get_date?: string
+  rights_interests_card_img: string
+  rights_interests: RightsItem[]
+}
+
+export interface TransferRebackFields {
+  adopted_id: Id
+  adopted_transfer_id: Id
+}
