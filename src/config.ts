@@ -25,6 +25,9 @@ export const apiRoot: string = withSlash(env.VITE_API_ROOT || pageOrigin())
 export const imageBucketRoot: string = withoutSlash(env.VITE_IMAGE_BUCKET_ROOT || apiRoot + 'oss/image')
 
 /** Root of the video and file bucket, ending in "/". */
+/** Root of the poster host the group posters are downloaded from (ending in "/"). Default: the API server. */
+export const posterHostRoot: string = withSlash(env.VITE_POSTER_HOST_ROOT || apiRoot)
+
 export const videoBucketRoot: string = withSlash(env.VITE_VIDEO_BUCKET_ROOT || apiRoot + 'oss/video/')
 
 /** Extra hosts whose https pages may open in a web view, besides the API server's. */
