@@ -4,7 +4,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './harness'
-import { answerModal, currentPage, expectPage, marked, payInStandIn, shown } from './signInHelpers'
+import { answerModal, currentPage, expectPage, expectToast, marked, payInStandIn, shown } from './signInHelpers'
 
 const h = useBrowser()
 const MALL = '/pages/index/groupBooking'
@@ -96,6 +96,20 @@ describe('a group from opening to complete', () => {
     p = await h.openPage(MINE)
     await marked(p, `group-row-${groupOf(id).members[0].order_id}`).waitFor()
     expect(await marked(p, 'row-state').first().innerText()).toBe('拼团成功')
+  })
+})
+
+describe('inviting to a running group', () => {
+  test('a member shares it with the places left and the price, and saves its poster from the poster host', async () => {
+    await h.login('13500135000')
+    const p = await openGroup(31)
+    expect(await marked(p, 'places').locator('[data-test="place-empty"]').count()).toBe(1)
+    await marked(p, 'control-share').click()
+    await expectToast(p, '模拟：分享「【仅剩1人】快来99.00元拼高原牦牛肉干（原味）」')
+    await marked(p, 'poster').click()
+    await expectToast(p, '保存成功')
+    const [asked] = await h.requests('opfightgroupcreateminiImg')
+    expect(asked.fields).toMatchObject({ mini_program_type: 'mini_lanyue', fight_group_order_id: '31' })
   })
 })
 

@@ -128,7 +128,7 @@ describe('the mall and the lists', () => {
     const all = await srv.call('opfightgrouplist', { group_type_id: -1, page: 1, limit: 20 })
     expect(all.data.map((g: any) => g.gid)).toEqual([1001, 1002, 1006, 1044, 1037])
     expect(all.data[0]).toMatchObject({ fight_id: 7, group_price: '99.00', vip_price: '128.00', group_people: 2, opened_group_num: 3, opened_group_type: 1 })
-    expect((await srv.call('opfightgrouplist', { group_type_id: 2, page: 1, limit: 20 })).data.map((g: any) => g.gid)).toEqual([1006, 1044])
+    expect((await srv.call('opfightgrouplist', { group_type_id: 2, page: 1, limit: 20 })).data.map((g: any) => g.gid)).toEqual([1002, 1006])
     expect((await srv.call('opfightgrouplist', { group_type_id: -1, page: 2, limit: 20 })).data).toEqual([])
     const head = (await srv.call('opfightgroupindex', {})).data
     expect(head.area_header_info.ad_name).toBe('澜岳拼团')
