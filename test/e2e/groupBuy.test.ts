@@ -224,6 +224,15 @@ describe('the points exchange and the flash sale', () => {
     await shown(p, '哎呀，秒杀页空空荡荡的~~').waitFor()
   })
 
+  test('flash sale: sold-out goods of seller 1 wear no stamp, of another seller they do, and "马上抢" still opens them', async () => {
+    const p = await h.openPage('/pages/index/flashSale')
+    await marked(p, 'flash-1010').waitFor()
+    expect(await marked(p, 'flash-1010').locator('[data-test="sold-out"]').count()).toBe(1)
+    expect(await marked(p, 'flash-1004').locator('[data-test="sold-out"]').count()).toBe(0)
+    await marked(p, 'flash-1010').locator('[data-test="buy"]').click()
+    await expectPage(p, '/pages/shop/index?gid=1010')
+  })
+
   test('flash sale: the running slot is chosen; a late reply for a slot the member has left never fills the list', async () => {
     const p = await h.openPage('/pages/index/flashSale')
     await marked(p, 'flash-1010').waitFor()

@@ -6,17 +6,18 @@ import { pageUrl } from '@/common/route'
 import { timeParts, type TimeParts } from '@/common/remainingTime'
 import { sameId } from '@/common/compare'
 import { isInviterNumber } from '@/features/member/membershipNumber'
+import { GROUP_DETAIL_PAGE } from '@/features/pay/cashierRules'
 import type { GroupBuyContext, Id } from '@/util/API/types/goodsDetail'
 import type { GroupGoodsLine, GroupOrderStatus } from '@/util/API/types/groupBuy'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
+export { GOODS_PAGE } from '@/features/goods/components/shopcarditem/goodsCard'
+export { CASHIER_PAGE } from '@/features/order/components/orderList/orderListRules'
+export { ORDER_DETAIL_PAGE } from '@/features/pay/cashierRules'
 export const MALL_PAGE = '/pages/index/groupBooking'
 export const MY_GROUPS_PAGE = '/pages/index/myGroup'
-export const GROUP_PAGE = '/pages/index/booking'
-export const GOODS_PAGE = '/pages/shop/index'
-export const CASHIER_PAGE = '/pages/shop/shopPay'
-export const ORDER_DETAIL_PAGE = '/pagesA/order/orderDetail'
+export const GROUP_PAGE = GROUP_DETAIL_PAGE
 export const PAGE_LIMIT = 20
 
 // --- the mall ---

@@ -1,6 +1,5 @@
 // The rules of the points-exchange list and the flash sale: rank badges, the slot chosen at load,
 // the strip's offset that centres a tab, the stock bar's width and the goods button. Plain functions.
-import { sameId } from '@/common/compare'
 import type { SaleSlot } from '@/util/API/types/groupBuy'
 
 /** The goods position the points-exchange list always shows, whatever its address says. */
@@ -42,9 +41,4 @@ export function barWidth(rate: unknown): number {
 /** The goods button follows the selected slot: "未开始" (inert) before it starts, else "马上抢". */
 export function flashButton(slot: Pick<SaleSlot, 'start_status'> | undefined): { word: '马上抢' | '未开始'; opens: boolean } {
   return slot?.start_status === NOT_STARTED ? { word: '未开始', opens: false } : { word: '马上抢', opens: true }
-}
-
-/** Sold-out goods are stamped, except those of the mall's own shop (seller 1). */
-export function stampedSoldOut(goods: { seller_id?: unknown; stock_num?: unknown }): boolean {
-  return !sameId(goods.seller_id, 1) && sameId(goods.stock_num, 0)
 }

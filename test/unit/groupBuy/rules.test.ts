@@ -23,7 +23,7 @@ import {
   sharerNumberOf,
   timeParts,
 } from '@/features/groupBuy/groupRules'
-import { barWidth, flashButton, rankBadge, runningSlot, stampedSoldOut, tabOffset } from '@/features/groupBuy/saleRules'
+import { barWidth, flashButton, rankBadge, runningSlot, tabOffset } from '@/features/groupBuy/saleRules'
 
 describe('the group detail count-down', () => {
   // S seconds after n ticks → the boxes before the tenths digit, and whether the line shows.
@@ -192,11 +192,9 @@ describe('the points exchange and the flash sale', () => {
     expect(barWidth(rate)).toBe(px)
   })
 
-  test('the button follows the slot; the stamp spares the mall\'s own goods', () => {
+  test('the button follows the slot, not the goods', () => {
     expect(flashButton({ start_status: '即将开始' })).toEqual({ word: '未开始', opens: false })
     expect(flashButton({ start_status: '抢购中' })).toEqual({ word: '马上抢', opens: true })
-    expect(stampedSoldOut({ seller_id: 1, stock_num: 0 })).toBe(false)
-    expect(stampedSoldOut({ seller_id: 2, stock_num: 0 })).toBe(true)
-    expect(stampedSoldOut({ seller_id: 2, stock_num: 3 })).toBe(false)
+    expect(flashButton(undefined)).toEqual({ word: '马上抢', opens: true })
   })
 })
