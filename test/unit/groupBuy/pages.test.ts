@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { useApi } from '../../support/apiServer'
 import type { Answer } from '../../support/loopback'
-import { mountPage } from '../../support/mountPage'
+import { mountPage, PLAIN_TAGS } from '../../support/mountPage'
 
 const group = (over: Record<string, unknown> = {}) => ({
   fight_group_order_id: 31,
@@ -42,10 +42,16 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(path: string, query: Record<string, unknown>, ready: string) {
+const PAGES = {
+  booking: () => import('@/pages/index/booking.vue'),
+  myGroup: () => import('@/pages/index/myGroup.vue'),
+  groupBooking: () => import('@/pages/index/groupBooking.vue'),
+}
+
+async function open(path: keyof typeof PAGES, query: Record<string, unknown>, ready: string) {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
-  const Page = (await import(`@/pages/index/${path}.vue`)).default
-  const page = await mountPage(Page, { query, settle: false })
+  const Page = (await PAGES[path]()).default
+  const page = await mountPage(Page, { query, settle: false, plain: PLAIN_TAGS })
   await vi.waitFor(() => expect(page.one(ready)).not.toBeNull())
   return page
 }
