@@ -83,6 +83,28 @@ describe('a group from opening to its end', () => {
   })
 })
 
+describe('money back', () => {
+  test('a group that fails gives its balance payment back and closes the order', async () => {
+    const b = await as(B)
+    const member = srv.server.state.members.get(10002)!
+    member.wallet.balance = '200.00'
+    const opened = await submit(b, 1)
+    expect((await b('opverifytranspassword', { trans_password: '135790' })).code).toBe(200)
+    const paid = await b('opunionpaymakeorder', { order_no: opened.data.order_no, order_price: '99.00', bmethod: 3, real_pay: 0, is_use_balance: 1 })
+    expect(paid.data.total_fee).toBe('0.00')
+    expect(member.wallet.balance).toBe('101.00')
+    const group = srv.server.state.orders.get(opened.data.order_id)!.opened_fight_group_id
+    expect(srv.server.state.groups.get(group)!.state).toBe('running')
+    await srv.dev('/dev/clock', { advanceMs: 25 * HOUR })
+    expect((await info(b, group)).data.order_status).toBe(4)
+    expect(srv.server.state.orders.get(opened.data.order_id)!.order_status).toBe(5)
+    expect(member.wallet.balance).toBe('200.00')
+    // read again, nothing is given back twice
+    await info(b, group)
+    expect(member.wallet.balance).toBe('200.00')
+  })
+})
+
 describe('refusals, and nothing written', () => {
   test.each<[string, () => Promise<Caller>, number, string]>([
     ['a complete group', () => as(B), 33, '该团已满员，去开个新团吧'],
