@@ -130,6 +130,11 @@ export function expireGroups(store: GroupWorld, now: number): void {
   }
 }
 
+/** An unpaid order whose time to pay is not over (orders close lazily, at their next read). */
+function awaitsPayment(o: StoredOrder): boolean {
+  return o.order_status === 3 && o.pay_until > Date.now()
+}
+
 export function memberIn(group: GroupRecord, memberId: number): boolean {
   return group.members.some((m) => m.member_id === memberId)
 }
@@ -152,7 +157,7 @@ export function joinableGroup(store: GroupWorld, member: Member, groupId: number
   const closed = closedReason(group, now)
   if (closed) fail(closed)
   if (memberIn(group!, member.id)) fail('您已参与该团')
-  const waiting = [...store.orders.values()].some((o) => o.member_id === member.id && o.order_status === 3 && o.opened_fight_group_id === groupId)
+  const waiting = [...store.orders.values()].some((o) => o.member_id === member.id && awaitsPayment(o) && o.opened_fight_group_id === groupId)
   if (waiting) fail('您已有该团的待付款订单，请先完成支付')
   return group!
 }
@@ -162,8 +167,9 @@ export function mayOpen(store: GroupWorld, member: Member, c: GroupCampaign, now
   expireGroups(store, now)
   for (const g of store.groups.values()) {
     if (g.fight_id !== c.fight_id) continue
-    const own = store.orders.get(g.opener_order_id)?.member_id === member.id || memberIn(g, member.id)
-    const waiting = g.state === 'waiting' && store.orders.get(g.opener_order_id)?.order_status === 3
+    const opener = store.orders.get(g.opener_order_id)
+    const own = opener?.member_id === member.id || memberIn(g, member.id)
+    const waiting = g.state === 'waiting' && opener !== undefined && awaitsPayment(opener)
     if (own && (g.state === 'running' || waiting)) fail('您已有一个该商品进行中的拼团哦')
   }
 }
@@ -241,7 +247,7 @@ export function memberGroupOrders(store: GroupWorld, memberId: number, now: numb
     const group = store.groups.get(o.opened_fight_group_id)
     if (!group) continue
     const placed = group.members.some((m) => m.order_id === o.order_id)
-    if ((o.order_status === 3 && o.pay_until > Date.now()) || placed) out.push({ order: o, group })
+    if (awaitsPayment(o) || placed) out.push({ order: o, group })
   }
   return out.sort((a, b) => b.order.created_at - a.order.created_at || b.order.order_id - a.order.order_id)
 }

@@ -124,10 +124,14 @@ describe('refusals, and nothing written', () => {
     const a = await as(A)
     expect(await a('opfightgrouporderconfirm', { fightgroup_type: 1, gid: 1001, fight_id: 5, goods_speci: '', goods_num: 1 })).toEqual({ code: -1, msg: '该拼团活动不存在或已结束' })
     expect(await a('opfightgrouporderconfirm', { fightgroup_type: 1, gid: 1003, fight_id: 7, goods_speci: '', goods_num: 1 })).toEqual({ code: -1, msg: '该商品暂无拼团活动' })
-    expect((await submit(a, 1)).code).toBe(200)
+    const first = await submit(a, 1)
+    expect(first.code).toBe(200)
     const groups = srv.server.state.groups.size
     expect(await submit(a, 1)).toEqual({ code: -1, msg: '您已有一个该商品进行中的拼团哦' })
     expect(srv.server.state.groups.size).toBe(groups)
+    // once the first order's time to pay is over, a new group may be opened
+    srv.server.state.orders.get(first.data.order_id)!.pay_until = Date.now() - 1
+    expect((await submit(a, 1)).code).toBe(200)
   })
 
   test('a group filled while a join waits for its payment: that payment takes nothing', async () => {
