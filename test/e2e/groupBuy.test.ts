@@ -89,7 +89,11 @@ describe('a group from opening to complete', () => {
     const f = joined.fields!
     expect([f.fightgroup_type, f.is_first_opened, f.opened_fight_group_id].map(String)).toEqual(['2', '0', String(id)])
 
-    // The opener sees it too, and so do both members' lists.
+    p = await h.openPage(MINE)
+    await marked(p, `group-row-${groupOf(id).members[1].order_id}`).waitFor()
+    expect(await marked(p, 'row-state').first().innerText()).toBe('拼团成功')
+
+    // The opener sees it too, in the group and in the list.
     await loginAs(A)
     p = await openGroup(id)
     expect(await marked(p, 'headline').innerText()).toContain('拼团成功')

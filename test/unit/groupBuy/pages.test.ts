@@ -43,6 +43,8 @@ afterEach(() => {
 })
 
 const PAGES = {
+  seckill: () => import('@/pages/index/seckill.vue'),
+  flashSale: () => import('@/pages/index/flashSale.vue'),
   booking: () => import('@/pages/index/booking.vue'),
   myGroup: () => import('@/pages/index/myGroup.vue'),
   groupBooking: () => import('@/pages/index/groupBooking.vue'),
@@ -131,5 +133,54 @@ describe('paging', () => {
     await page.fire('onReachBottom')
     await vi.waitFor(() => expect(server.api.ops('opfightgrouporderlist')).toHaveLength(5))
     expect(server.api.ops('opfightgrouporderlist').map((r) => r.body.page)).toEqual([1, 2, 3, 1, 2])
+  })
+})
+
+describe('the points exchange and the flash sale', () => {
+  const points = { area_ad_list: [], area_goods_list: [], area_recommend_goods_list: [] }
+  const slot = (start_status: string, i: number) => ({ date_str: `0${i}:00`, start_status, date_condition: '2027-01-01', time_condition: `0${i}:00` })
+  const goods = (gid: number) => ({ gid, goods_img: '', goods_title: `商品${gid}`, original_price: '2.00', vip_price: '1.00', saleable_rate: 0.5, stock_num: 3, seller_id: 2 })
+
+  test('points: page 1 answered 200 with no goods shows neither the spinner nor the empty state', async () => {
+    server.api.route({ opgoodsmallspeciallist: ok(points) })
+    const page = await open('seckill', {}, '.points__heading')
+    await vi.waitFor(() => expect(server.api.ops('opgoodsmallspeciallist')).toHaveLength(1))
+    await page.fire('onReachBottom')
+    // without an end the next page is asked
+    await vi.waitFor(() => expect(server.api.ops('opgoodsmallspeciallist')).toHaveLength(2))
+    expect(page.one('.loading')).toBeNull()
+    expect(page.root.textContent).not.toContain('哎呀，秒杀页空空荡荡的~~')
+  })
+
+  test('points: 201 on page 1 ends the paging: later bottoms ask nothing', async () => {
+    server.api.route({ opgoodsmallspeciallist: { body: { code: 201, msg: '没有更多商品了' } } })
+    const page = await open('seckill', {}, '.points__heading')
+    await vi.waitFor(() => expect(page.root.textContent).toContain('哎呀，秒杀页空空荡荡的~~'))
+    await page.fire('onReachBottom')
+    await page.fire('onReachBottom')
+    expect(server.api.ops('opgoodsmallspeciallist')).toHaveLength(1)
+  })
+
+  test('flash sale: no slot running asks no goods, shows "暂无商品" and the first tab highlighted', async () => {
+    server.api.route({ opgoodsmallseckilltimelist: ok([slot('已开抢', 0), slot('即将开始', 1)]), opgoodsmallseckilllist: ok([goods(1)]) })
+    const page = await open('flashSale', {}, '[data-test="slot-1"]')
+    expect(page.text('[data-test="empty"]')).toContain('暂无商品')
+    expect(page.one('[data-test="slot-0"]')?.className).toContain('flash__tab--on')
+    expect(server.api.ops('opgoodsmallseckilllist')).toHaveLength(0)
+  })
+
+  test('flash sale: 201 on page 1 empties the list with "没有更多商品了"; on a later page the list stays', async () => {
+    const toast = vi.spyOn(uni, 'showToast')
+    server.api.route({ opgoodsmallseckilltimelist: ok([slot('抢购中', 0), slot('抢购中', 1)]), opgoodsmallseckilllist: ok([goods(1), goods(2)]) })
+    const page = await open('flashSale', {}, '[data-test="flash-2"]')
+    expect(server.api.ops('opgoodsmallseckilllist').map((r) => r.body.time_condition)).toEqual(['01:00'])
+    expect(page.one('[data-test="bar"]')?.getAttribute('style')).toContain('width: 40px')
+    server.api.route({ opgoodsmallseckilllist: { body: { code: 201, msg: '' } } })
+    await page.fire('onReachBottom')
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '没有更多商品了' })))
+    expect(page.one('[data-test="flash-2"]')).not.toBeNull()
+    await page.tap(page.one('[data-test="slot-0"]'))
+    await vi.waitFor(() => expect(page.text('[data-test="empty"]')).toContain('暂无商品'))
+    expect(toast).toHaveBeenCalledTimes(2)
   })
 })
