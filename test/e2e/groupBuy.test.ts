@@ -201,6 +201,15 @@ describe('my groups and the payment-failed page', () => {
     await expectPage(p, MALL)
   })
 
+  test('"我的团" of the mall for a member logged in by phone (a token, no WeChat keys) opens my groups', async () => {
+    await h.login(B)
+    const p = await h.openPage(MALL)
+    await marked(p, 'group-goods-1001').waitFor()
+    await marked(p, 'my-groups').click()
+    await expectPage(p, MINE)
+    expect(await stored(p, 'idea_url')).toBeNull()
+  })
+
   test('"我的团" of the mall without a login writes the return and opens the login page', async () => {
     const p = await h.openPage(MALL)
     await marked(p, 'group-goods-1001').waitFor()
