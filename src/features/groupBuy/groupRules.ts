@@ -69,7 +69,6 @@ export function nextTenth(digit: number): number {
 
 // --- the chance bar: a length in rpx on a track of 652 ---
 
-export const PROGRESS_TRACK = 652
 export const PROGRESS_LABELS = ['20%', '40%', '60%', '80%', '100%'] as const
 
 /** 326 for a group of 2 whatever its members; else 163 with one member, 489 with two, 0 otherwise. */
