@@ -10,9 +10,10 @@ import { contentSlice } from './domain/content'
 import { couponsSlice } from './domain/coupons'
 import { goodsSlice } from './domain/goods'
 import { herdSlice } from './domain/herd'
+import { groupBuySlice, groupSettlement } from './domain/groupBuy'
 import { cardPayable, grazingCardsSlice } from './domain/grazingCards'
 import { ordersSlice } from './domain/orders'
-import type { HasPayables, Payables } from './domain/payables'
+import type { HasOrderSettlement, HasPayables, Payables } from './domain/payables'
 import { paymentsSlice } from './domain/payments'
 import { adoptionPayable, pastureSlice } from './domain/pasture'
 import { refundsSlice } from './domain/refunds'
@@ -59,13 +60,14 @@ function slices() {
     messagesSlice(),
     serviceCenterSlice(),
     campaignsSlice(time.clock),
+    groupBuySlice(),
   ] as const
 }
 
 type Slices = ReturnType<typeof slices>
 type Joined<T extends readonly unknown[]> = T extends readonly [infer Head, ...infer Rest] ? Omit<Head, 'reset'> & Joined<Rest> : unknown
 
-export type Store = Joined<Slices> & HasPayables & {
+export type Store = Joined<Slices> & HasPayables & HasOrderSettlement & {
   /** Puts every slice back to its seeds; sessions, codes, trades and uploads are forgotten. */
   reset(): void
 }
@@ -91,6 +93,7 @@ export function createStore(): Store {
     }
   }
   Object.defineProperty(store, 'payables', { value: payablesOf(store), enumerable: true })
+  Object.defineProperty(store, 'orderSettlement', { value: groupSettlement(store), enumerable: true })
   Object.defineProperty(store, 'reset', {
     value: () => {
       for (const part of parts) part.reset(store)

@@ -92,7 +92,7 @@ export const sheetPictures = {
 
 /**
  * Root of the poster host, ending in "/": the member's mini-program code picture and the promotion
- * poster's background are paths under it.
+ * poster's background and the group posters are paths under it.
  */
 export const posterHost: string = withSlash(env.VITE_POSTER_HOST || apiRoot + 'poster/')
 

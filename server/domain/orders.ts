@@ -447,42 +447,52 @@ function timed(p: Parcel, shipped: number): Parcel {
 function seedOrders(store: Pick<Accounts, 'members'> & Pricing, now = Date.now()): StoredOrder[] {
   const member = store.members.get(ORDER_SEED_MEMBER)
   if (!member) return []
-  return orderSeeds.map((s: OrderSeed) => {
-    // priced as checkout prices them; a self-pickup order carries no freight
-    const q = quote(store, member, (p) => p, s.wanted, 'plain')
-    const { lines, total_pay: total, address } = q
-    const fee = s.pickup ? 0 : q.total_fee
-    const created = now - s.ageDays * DAY - 3_600_000
-    const paid = s.status !== 3 && s.status !== 5
-    const shipped = s.status === 4 || s.status === 1
-    const order: StoredOrder = {
-      order_id: s.order_id,
-      order_no: orderNumber(created, s.order_id),
-      member_id: ORDER_SEED_MEMBER,
-      order_status: s.status,
-      order_type: 2,
-      lines,
-      address: s.pickup || !address ? undefined : withoutOwner(address),
-      pickup_method: s.pickup ? 2 : 1,
-      total_amount: total,
-      total_fee: fee,
-      total_use_integral: 0,
-      total_use_coupons: 0,
-      total_coupons_amount: 0,
-      toal_actual_pay: total + fee,
-      link_id: '',
-      opened_fight_group_id: 0,
-      created_at: created,
-      pay_until: s.status === 3 ? now + (s.payMinutes ?? PAY_MINUTES) * 60_000 : created + PAY_MINUTES * 60_000,
-      pay_time: paid ? timeText(created + 120_000) : '',
-      reserved: [],
-      pay_type: s.pay_type ?? 0,
-      send_time: shipped ? timeText(created + DAY) : '',
-      completion_time: s.status === 1 ? timeText(created + 4 * DAY) : '',
-      parcels: (s.parcels ?? []).map((p) => timed(p, created + DAY)),
-    }
-    return order
-  })
+  return orderSeeds.map((s: OrderSeed) => seedOrder(store, member, { ...s, created: now - s.ageDays * DAY - 3_600_000 }, 'plain', now))
+}
+
+/**
+ * A seeded order, priced as checkout prices it (a self-pickup order carries no freight), made at
+ * `created`. It takes no stock: the seeded stock is what is left after it.
+ */
+export function seedOrder(
+  store: Pricing,
+  member: Member,
+  s: Omit<OrderSeed, 'ageDays'> & { created: number; opened_fight_group_id?: number },
+  kind: QuoteKind,
+  now = Date.now(),
+): StoredOrder {
+  const q = quote(store, member, (p) => p, s.wanted, kind)
+  const { lines, total_pay: total, address } = q
+  const fee = s.pickup ? 0 : q.total_fee
+  const created = s.created
+  const paid = s.status !== 3 && s.status !== 5
+  const shipped = s.status === 4 || s.status === 1
+  return {
+    order_id: s.order_id,
+    order_no: orderNumber(created, s.order_id),
+    member_id: member.id,
+    order_status: s.status,
+    order_type: 2,
+    lines,
+    address: s.pickup || !address ? undefined : withoutOwner(address),
+    pickup_method: s.pickup ? 2 : 1,
+    total_amount: total,
+    total_fee: fee,
+    total_use_integral: 0,
+    total_use_coupons: 0,
+    total_coupons_amount: 0,
+    toal_actual_pay: total + fee,
+    link_id: '',
+    opened_fight_group_id: s.opened_fight_group_id ?? 0,
+    created_at: created,
+    pay_until: s.status === 3 ? now + (s.payMinutes ?? PAY_MINUTES) * 60_000 : created + PAY_MINUTES * 60_000,
+    pay_time: paid ? timeText(created + 120_000) : '',
+    reserved: [],
+    pay_type: s.pay_type ?? 0,
+    send_time: shipped ? timeText(created + DAY) : '',
+    completion_time: s.status === 1 ? timeText(created + 4 * DAY) : '',
+    parcels: (s.parcels ?? []).map((p) => timed(p, created + DAY)),
+  }
 }
 
 // --- the new-user gift: what a member may take is read from the member's own record

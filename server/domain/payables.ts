@@ -5,7 +5,7 @@
 // payable to its own tables (server/store.ts).
 
 import type { OneStepGenre } from '../../src/util/API/types/pay'
-import type { Member, Trade } from '../records'
+import type { Member, StoredOrder, Trade } from '../records'
 
 export interface Payable {
   /** The pay page whose methods may pay it (`oppaytypelist`'s `pay_pages`); absent: WeChat Pay only. */
@@ -25,4 +25,16 @@ export type Payables = Partial<Record<OneStepGenre, Payable>>
 
 export interface HasPayables {
   readonly payables: Payables
+}
+
+/** What else the payment of a mall order settles (a group order takes its place in its group). */
+export interface OrderSettlement {
+  /** Why the order may not be paid now (a short reason), or null. */
+  refusal(order: StoredOrder): string | null
+  /** The order was paid. */
+  paid(order: StoredOrder): void
+}
+
+export interface HasOrderSettlement {
+  readonly orderSettlement: OrderSettlement
 }

@@ -10,7 +10,7 @@ import { timeText } from '../time'
 import type { Accounts } from './accounts'
 import { cents, yuan, type Orders } from './orders'
 import { slice } from './slice'
-import type { HasPayables, Payable } from './payables'
+import type { HasOrderSettlement, HasPayables, Payable } from './payables'
 import type { OneStepGenre } from '../../src/util/API/types/pay'
 import { takeTransVerified, type Security } from './security'
 
@@ -54,7 +54,7 @@ export function paymentsSlice() {
 export type Payments = Omit<ReturnType<typeof paymentsSlice>, 'reset'>
 
 /** What paying touches: the member's balance, mall orders, the records, and every genre's purchases. */
-type Paying = Payments & Orders & Pick<Accounts, 'members'> & HasPayables
+type Paying = Payments & Orders & Pick<Accounts, 'members'> & HasPayables & HasOrderSettlement
 
 /** A pay method as `oppaytypelist` lists it (the client's `PayMethod`). */
 export interface PayMethodRow {
@@ -136,11 +136,13 @@ export function balanceCents(member: Member): number {
 // --- orders being paid ---
 
 /** The member's order of this number, only while it waits for its payment. */
-export function payableOrder(store: Orders, member: Member, orderNo: string, now = Date.now()): StoredOrder {
+export function payableOrder(store: Orders & HasOrderSettlement, member: Member, orderNo: string, now = Date.now()): StoredOrder {
   const order = [...store.orders.values()].find((o) => o.order_no === orderNo && o.member_id === member.id)
   if (!order) fail('订单不存在')
   if (order.order_status !== 3) fail('该订单不是待付款订单')
   if (order.pay_until <= now) fail('订单已超时，请重新下单')
+  const reason = store.orderSettlement.refusal(order)
+  if (reason) fail(reason)
   return order
 }
 
@@ -180,11 +182,15 @@ export const TRADE_CLOSED = '该支付记录已关闭，本次支付未扣款'
  * Why a reported success may not pay this trade, or null when it may. A mall order is paid by one
  * record only: once paid (or closed) every other record of it takes nothing.
  */
-export function settleRefusal(store: Orders & HasPayables, trade: Trade): string | null {
+export function settleRefusal(store: Orders & HasPayables & HasOrderSettlement, trade: Trade): string | null {
   if (trade.status === 'closed') return TRADE_CLOSED
   if (trade.bgenre !== 2) return store.payables[trade.bgenre as OneStepGenre]?.refusal(trade.subject_id) ?? null
   const order = store.orders.get(trade.subject_id)
-  if (!order || order.order_status === 3) return null
+  if (!order) return null
+  if (order.order_status === 3) {
+    const reason = store.orderSettlement.refusal(order)
+    return reason && `${reason}，本次支付未扣款`
+  }
   return order.order_status === 5 ? '该订单已关闭，本次支付未扣款' : '该订单已支付，本次支付未扣款'
 }
 
@@ -215,6 +221,7 @@ export function settleTrade(store: Paying, trade: Trade, now = Date.now()): stri
     const order = store.orders.get(trade.subject_id)
     if (!order) return null
     markOrderPaid(order, trade.pay_platform, now)
+    store.orderSettlement.paid(order)
   } else {
     store.payables[trade.bgenre as OneStepGenre]?.markPaid(trade.subject_id, trade, now)
   }

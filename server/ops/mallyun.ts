@@ -37,6 +37,8 @@ import type { CountdownArea } from '../records'
 import { campaignAt, campaignCounts, NO_CAMPAIGN } from '../domain/countdownZone'
 import { uploadedPictures } from '../domain/uploads'
 import { absoluteContent } from '../views'
+import { flashSlots, pointsList, slotGoods, slotNamed } from '../domain/saleLists'
+import { GROUP_POSTER, POINTS_POSITION, pointsBanners } from '../fixtures/groupBuy'
 
 /** One piece less ("asc") or one more ("desc") on one of the member's own cart lines. */
 export const opgoodscartset: Op<'opgoodscartset'> = (ctx) => {
@@ -780,4 +782,66 @@ export const opgoodsmallspecialnewlist: Op<'opgoodsmallspecialnewlist'> = (ctx) 
     ...(fourth && { area_forth_goods_list: fourth }),
     ...(fifth && { area_fifth_goods_list: fifth }),
   })
+}
+// --- the group poster, the points-exchange list and the flash sale ---
+
+/** The poster of a group, as a path on the poster host (this server). */
+export const opfightgroupcreateminiImg: Op<'opfightgroupcreateminiImg'> = (ctx) => {
+  oneOf(ctx.fields, 'mini_program_type', ['mini_lanyue'] as const)
+  const id = requireInt(ctx.fields, 'fight_group_order_id', { min: 1 })
+  if (!ctx.store.groups.has(id)) fail('该团不存在')
+  return ok(`${GROUP_POSTER}?fight_group_order_id=${id}`)
+}
+
+/** The points-exchange goods of position 12 with its banners, 20 a page; 201 past the end. */
+export const opgoodsmallspeciallist: Op<'opgoodsmallspeciallist'> = (ctx) => {
+  const position = requireInt(ctx.fields, 'goods_position_id', { min: 1 })
+  const page = requireInt(ctx.fields, 'page', { min: 1 })
+  const limit = requireInt(ctx.fields, 'limit', { min: 1, max: 50 })
+  requireInt(ctx.fields, 'type', { min: 0 })
+  optionalBool(ctx.fields, 'nomore')
+  const rows = position === POINTS_POSITION ? pointsList(ctx.store).slice((page - 1) * limit, page * limit) : []
+  if (rows.length === 0) return { code: 201, msg: '没有更多商品了' }
+  return ok({
+    area_ad_list: page === 1 ? pointsBanners.map((img) => ({ img_url: ctx.url(img) })) : [],
+    area_goods_list: rows.map(({ goods, use_integral }) => ({
+      gid: goods.gid,
+      goods_img: ctx.url(goods.goods_img),
+      goods_title: goods.goods_title,
+      sales_volume: goods.sales_num,
+      stock_num: goods.stock_num,
+      use_integral,
+      vip_price: goods.vip_price,
+    })),
+    area_recommend_goods_list: [],
+  })
+}
+
+/** The flash sale's slots around now (China time): those before, the running one, those to come. */
+export const opgoodsmallseckilltimelist: Op<'opgoodsmallseckilltimelist'> = (ctx) => {
+  return ok(flashSlots(ctx.store.clock.now()).map(({ start: _start, ...slot }) => slot))
+}
+
+/** One page of a slot's goods at the sale price; 201 past the end. */
+export const opgoodsmallseckilllist: Op<'opgoodsmallseckilllist'> = (ctx) => {
+  requireText(ctx.fields, 'search_word', { allowEmpty: true, max: 50 })
+  const date = requireText(ctx.fields, 'date_condition', { max: 20 })
+  const time = requireText(ctx.fields, 'time_condition', { max: 10 })
+  const page = requireInt(ctx.fields, 'page', { min: 1 })
+  const limit = requireInt(ctx.fields, 'limit', { min: 1, max: 50 })
+  const slot = slotNamed(ctx.store.clock.now(), date, time)
+  const rows = slotGoods(ctx.store, slot).slice((page - 1) * limit, page * limit)
+  if (rows.length === 0) return { code: 201, msg: '没有更多商品了' }
+  return ok(
+    rows.map(({ goods, sale_price, saleable_rate }) => ({
+      gid: goods.gid,
+      goods_img: ctx.url(goods.goods_img),
+      goods_title: goods.goods_title,
+      original_price: goods.market_price,
+      vip_price: sale_price,
+      saleable_rate,
+      stock_num: goods.stock_num,
+      seller_id: goods.seller_id,
+    })),
+  )
 }

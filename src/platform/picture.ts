@@ -62,6 +62,12 @@ export async function loadCanvasPicture(url: string): Promise<string | null> {
   // #endif
 }
 
+/** A local path of the file at `url`, or null when the download fails or answers another status than 200. */
+export async function downloadFile(url: string): Promise<string | null> {
+  if (typeof url !== 'string' || url.trim() === '') return null
+  return downloadedPath(await download(url))
+}
+
 /** Saves a picture file (as a canvas export gives it) to the album; answers whether it was saved. */
 export async function savePictureToAlbum(filePath: string): Promise<boolean> {
   if (typeof filePath !== 'string' || filePath === '') return false

@@ -31,6 +31,21 @@ export function shareContent(content: ShareContent = {}): ShareContent {
   return out
 }
 
+/**
+ * Called when a share button is tapped, after the platform has done what it does: the
+ * mini-program opens its share sheet and asks the page's share hook by itself.
+ */
+export function shareTapped(content: ShareContent): void {
+  // #ifdef H5
+  const shown = shareContent(content)
+  console.info(`[stand-in] share path ${shown.path ?? ''}`)
+  notice(`模拟：分享「${shown.title ?? ''}」`)
+  // #endif
+  // #ifndef H5
+  void content
+  // #endif
+}
+
 /** Asks for leave to write to the photo album where the platform asks first (the mini-program). */
 export function authorizeAlbum(): Promise<boolean> {
   // #ifdef MP-WEIXIN

@@ -163,11 +163,14 @@ describe('back to where the login gate stopped the member', () => {
     await expectPage(p, destination)
     await expectLoggedInAs(p, 'LY8888')
     // The login never removes the keys: their writers do. (The main tab page's home pane removes
-    // its hand-over keys when it is created, and the adoption detail its `currentPath` when it
-    // opens, so they are not asked of a return to those pages.)
+    // its hand-over keys when it is created, the group-buy mall `idea_url` and `fightDetails` at
+    // every show, and the adoption detail its `currentPath` when it opens, so they are not asked
+    // of a return to those pages.)
     const homeRemoves = ['idea_url', 'fightDetails', 'gid', 'seller_id']
     const removedBy = (k: string) =>
-      (destination.startsWith('/pages/tabbar/') && homeRemoves.includes(k)) || (destination.startsWith('/pages/pasture/grazingDetails') && k === 'currentPath')
+      (destination.startsWith('/pages/tabbar/') && homeRemoves.includes(k)) ||
+      (destination === '/pages/index/groupBooking' && ['idea_url', 'fightDetails'].includes(k)) ||
+      (destination.startsWith('/pages/pasture/grazingDetails') && k === 'currentPath')
     const asked = Object.keys(stored).filter((k) => !removedBy(k))
     const kept = await p.evaluate((keys) => keys.map((k) => localStorage.getItem(k) !== null), asked)
     expect(kept.every(Boolean)).toBe(true)

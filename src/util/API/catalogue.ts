@@ -5,6 +5,7 @@ import type { AddressSaveFields, AreaFields, DeliveryAddress, RegionRow } from '
 import type { CartAddFields, CartLine } from './types/cart'
 import type { CheckoutParams, CheckoutQuote, GroupSubmitFields, OrderSubmitFields, SubmittedOrder } from './types/checkout'
 import type { ClaimableCoupon, CouponRecord, CouponState } from './types/coupon'
+import type { FlashGoods, FlashListFields, GroupGoods, GroupListFields, GroupOrder, GroupOrderRow, GroupZoneHeader, PointsListData, PointsListFields, SaleSlot } from './types/groupBuy'
 import type { GoodsListQuery, GoodsSearchQuery, GoodsSummary, PackageZoneData } from './types/goods'
 import type { CardOrderListFields, ExperienceCardCheckout, ExperienceCardOrder, ExperienceCardRequest, ExperienceShop } from './types/grazingCard'
 import type { CardGiftParams, CardPackage, CardTransfer, HeldCards, TransferListFields, TransferRebackFields, TransferSaveFields, TransferSummary } from './types/grazingCard'
@@ -154,11 +155,11 @@ const BY_AREA = {
     opaddresssave: op<AddressSaveFields>(),
     opordermalldeductionconfirm: op<CheckoutParams, CheckoutQuote>(),
     opaiaddresscheck: op<{ address_text: string }, Record<string, unknown>>(),
-    opgoodsmallspeciallist: op(),
+    opgoodsmallspeciallist: op<PointsListFields, PointsListData>(),
     opgoodsmallspecialnewlist: op<CountdownZoneFields, CountdownZoneData>(),
-    opfightgroupcreateminiImg: op(),
-    opgoodsmallseckilllist: op(),
-    opgoodsmallseckilltimelist: op(),
+    opfightgroupcreateminiImg: op<{ mini_program_type: 'mini_lanyue'; fight_group_order_id: Id }, string>(),
+    opgoodsmallseckilllist: op<FlashListFields, FlashGoods[]>(),
+    opgoodsmallseckilltimelist: op<NoFields, SaleSlot[]>(),
     oppopularizeverify: op(),
     opgoodsmallpopularizelist: op(),
     opgoodsmallpopularizeplaceorder: op(),
@@ -184,11 +185,11 @@ const BY_AREA = {
   fightgroup: {
     opfightgrouporderconfirm: op<CheckoutParams, CheckoutQuote>(),
     opfightgroupordersubmit: op<GroupSubmitFields, SubmittedOrder>(),
-    opfightgroupindex: op(),
-    opfightgrouplist: op(),
-    opfightgrouporderlist: op(),
-    opfightgrouporderinfo: op(),
-    opfightgroupordercheck: op(),
+    opfightgroupindex: op<NoFields, GroupZoneHeader>(),
+    opfightgrouplist: op<GroupListFields, GroupGoods[]>(),
+    opfightgrouporderlist: op<{ page: number; limit: number }, GroupOrderRow[]>(),
+    opfightgrouporderinfo: op<{ fight_group_order_id: Id }, GroupOrder>(),
+    opfightgroupordercheck: op<{ fight_group_order_id: Id }>(),
   },
   activity: {
     opactivitychoosereceive: op<BountyChoiceFields>(),
