@@ -15,6 +15,7 @@ import type { HasPayables, Payables } from './domain/payables'
 import { paymentsSlice } from './domain/payments'
 import { adoptionPayable, pastureSlice } from './domain/pasture'
 import { refundsSlice } from './domain/refunds'
+import { feePayable, referralSlice } from './domain/referral'
 import { securitySlice } from './domain/security'
 import { timeSlice } from './domain/slice'
 import { uploadsSlice } from './domain/uploads'
@@ -43,6 +44,7 @@ function slices() {
     walletSlice(),
     grazingCardsSlice(),
     pastureSlice(),
+    referralSlice(),
   ] as const
 }
 
@@ -59,6 +61,7 @@ function payablesOf(store: Store): Payables {
   return {
     4: adoptionPayable(store),
     5: cardPayable(store),
+    7: feePayable(store),
   }
 }
 
