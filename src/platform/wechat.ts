@@ -239,3 +239,16 @@ export const wechat: WeChatServices = {
   openLivePlayer,
 }
 export { getLoginCode, requestUserProfile, findWeixinShareService, requestSubscribeMessage, openLivePlayer }
+
+/**
+ * Whether purchases of this form name the member's WeChat open id: only the mini-program pays by
+ * WeChat's JSAPI, which needs it; the App and H5 forms pay without one.
+ */
+export function paysWithOpenId(): boolean {
+  // #ifdef MP-WEIXIN
+  return true
+  // #endif
+  // #ifndef MP-WEIXIN
+  return false
+  // #endif
+}
