@@ -13,6 +13,8 @@ import { queryText } from './registerRules'
 
 export const AWARD_REGISTER_PAGE = 'pagesA/award/registeractivitForOthers'
 export const AWARD_SHARE_TITLE = '奖品领取'
+/** Two spaces between the phrases, kept as written. */
+export const AWARD_LINE = '活动奖励专属  火速领取'
 
 export type AwardPageKind = 'index' | 'activity'
 
