@@ -186,6 +186,6 @@ describe('promotion statistics', () => {
     await marked(p, 'spread-tab-2').click()
     await expect.poll(() => p.getByText('暂无数据').locator('visible=true').count()).toBe(1)
     expect(await marked(p, 'spread-dates').count()).toBe(0)
-    expect((await h.requests('opmemberspreadinfo')).map((r) => [r.fields.list_type, r.fields.page])).toEqual([[1, 1], [2, 1]])
+    expect((await h.requests('opmemberspreadinfo')).map((r) => [r.fields!.list_type, r.fields!.page])).toEqual([[1, 1], [2, 1]])
   })
 })
