@@ -2,7 +2,7 @@
 // (one at a time, once per page) and the way to the shop.
 import { ref, shallowRef } from 'vue'
 import http from '@/util/API/http'
-import { isOk, replyMessage, toastReply } from '@/util/API/reply'
+import { isOk, toastReply } from '@/util/API/reply'
 import type { AwardPageInfo, AwardRecord } from '@/util/API/types/referral'
 import { copyStoredToken, isLoggedIn } from '@/common/session'
 import { globals } from '@/common/globals'
@@ -13,6 +13,8 @@ import { queryText } from './registerRules'
 
 export const AWARD_REGISTER_PAGE = 'pagesA/award/registeractivitForOthers'
 export const AWARD_SHARE_TITLE = '奖品领取'
+/** Shown after a claim the server accepted without a text of its own. */
+export const CLAIMED_TEXT = '领取成功'
 /** Two spaces between the phrases, kept as written. */
 export const AWARD_LINE = '活动奖励专属  火速领取'
 
@@ -74,7 +76,7 @@ export function useAwardPage(kind: AwardPageKind) {
       const reply = await http.opactivityyaksworldawardsend({ record_id: record.record_id })
       if (isOk(reply)) {
         claimed.value = true
-        uni.showToast({ title: replyMessage(reply), icon: 'success' })
+        uni.showToast({ title: reply.msg || CLAIMED_TEXT, icon: 'success' })
       } else toastReply(reply)
     })
   }
