@@ -53,6 +53,21 @@ describe('signing up through a referral link', () => {
     expect(status.fields).toMatchObject({ order_no: fee[0].order_no, bgenre: 7 })
   })
 
+  test('the sponsored page logs a registered number in with its password, then opens its fee', async () => {
+    const p = await h.openPage('/pagesA/popularize/registeractivitForOthers?invitation_code=LY6666')
+    expect(await answerModal(p, false)).toContain('获取登录授权信息')
+    await fill(p, 'phone', '13900139000')
+    await submit(p).click()
+    expect(await answerModal(p, true)).toContain('您已注册，请输入密码进行登录')
+    await fill(p, 'login-password', 'yak2024go')
+    expect(await submit(p).innerText()).toBe('立即登录')
+    await submit(p).click()
+    await expectLoggedInAs(p, 'LY6666')
+    await expectPage(p, '/pagesA/popularize/pay')
+    await expect.poll(() => marked(p, 'fee').innerText()).toBe('￥365.00')
+    expect([...h.server.state.sponsoredFees.values()].map((f) => f.member_id)).toEqual([10002])
+  })
+
   test('a cancelled fee payment leaves the pay page silent and unpaid', async () => {
     await h.login('13900139000')
     const p = await h.openPage('/pagesA/popularize/pay')
@@ -116,11 +131,64 @@ describe('signing up through a referral link', () => {
   })
 })
 
+describe('the registration form', () => {
+  const SHARED = '/pagesA/generalize/registeractivitForOthers?invitation_code=LY6666&uid=10002'
+  const smsButton = (p: Page) => marked(p, 'sms-code-button')
+
+  test('852 clears the number and takes eight digits; code requests 2000 ms apart; the count-down runs 60 s', async () => {
+    await h.page.clock.install()
+    const p = await h.openPage(SHARED)
+    await h.typeKeys(field(p, 'phone'), '13600136000')
+    await marked(p, 'area').click()
+    await p.locator('uni-actionsheet').getByText('852', { exact: true }).click()
+    await expect.poll(() => field(p, 'phone').inputValue()).toBe('')
+    await h.typeKeys(field(p, 'phone'), '612345689')
+    expect(await field(p, 'phone').inputValue()).toBe('61234568')
+    await submit(p).click()
+    await field(p, 'sms-code').waitFor()
+    expect((await h.requests('opcellphonecheck')).map((r) => r.fields!.cellphone)).toEqual(['85261234568'])
+
+    await h.script('opgetverifycode', { reply: { code: -1, msg: '短信通道繁忙' }, times: 1 })
+    await smsButton(p).click()
+    await expectToast(p, '短信通道繁忙')
+    await smsButton(p).click()
+    await h.settled()
+    expect(await h.requests('opcellphonecheck')).toHaveLength(3)
+    expect(await h.requests('opgetverifycode')).toHaveLength(1)
+
+    await h.passTime(2001)
+    await smsButton(p).click()
+    await expectToast(p, '发送验证码成功')
+    expect(await h.requests('opgetverifycode')).toHaveLength(2)
+    expect(await smsButton(p).innerText()).toBe('59s重获')
+    await h.passTime(1000)
+    expect(await smsButton(p).innerText()).toBe('58s重获')
+    await h.passTime(59000)
+    expect(await smsButton(p).innerText()).toBe('重新获取')
+  })
+
+  test('an account without a password is offered the first password, only through the confirm button', async () => {
+    const p = await h.openPage(SHARED)
+    await fill(p, 'phone', '13700137000')
+    await submit(p).click()
+    expect(await answerModal(p, false)).toContain('您已免密注册，可直接设置密码登录')
+    expect(currentPage(p)).toBe(SHARED)
+    await submit(p).click()
+    await answerModal(p, true)
+    await expect.poll(() => currentPage(p)).toBe('/pages/me/member/setpassword?phone=13700137000&type=login&reginCode=86')
+  })
+})
+
 describe('the link router', () => {
   test('a member without promoter rights: the reason, then the main tab page', async () => {
     const p = await h.openPage('/pagesA/generalize/generalizeVerify?uid=10001&invitation_code=LY8888')
     await expectToast(p, '该推广员暂无推广权限')
     await expect.poll(() => currentPage(p), { timeout: 10000 }).toMatch(/^\/pages\/tabbar\/tabbar/)
+  })
+
+  test('a visitor of a promoter\'s link goes to the WeChat authorisation on the way to the registration', async () => {
+    const p = await h.openPage('/pagesA/generalize/generalizeVerify?uid=10002&invitation_code=LY6666')
+    await expect.poll(() => currentPage(p)).toBe('/pages/me/member/auth?pid=10002&invitation_code=LY6666')
   })
 
   test('a logged-in member goes straight to the promoter\'s goods', async () => {
