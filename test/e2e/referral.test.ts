@@ -68,6 +68,21 @@ describe('signing up through a referral link', () => {
     expect([...h.server.state.sponsoredFees.values()].map((f) => f.member_id)).toEqual([10002])
   })
 
+  test('a success the server has not confirmed yet waits on the pay page until it is', async () => {
+    await h.login('13900139000')
+    await h.dev('/dev/pay/late', { hold: true })
+    const p = await h.openPage('/pagesA/popularize/pay')
+    await expect.poll(() => marked(p, 'fee').innerText()).toBe('￥365.00')
+    await marked(p, 'pay').click()
+    await payInStandIn(p, '支付成功')
+    await marked(p, 'pay-pending').waitFor({ timeout: 15000 })
+    expect(currentPage(p)).toBe('/pagesA/popularize/pay')
+    const [trade] = [...h.server.state.trades.values()].filter((t) => t.bgenre === 7)
+    await h.dev('/dev/pay/settle', { trade: trade.trade })
+    await marked(p, 'pay-recheck').click()
+    await marked(p, 'fee-success').waitFor()
+  })
+
   test('a cancelled fee payment leaves the pay page silent and unpaid', async () => {
     await h.login('13900139000')
     const p = await h.openPage('/pagesA/popularize/pay')
@@ -214,6 +229,13 @@ describe('activity awards', () => {
     expect(h.server.state.members.get(10001)!.wallet.balance).toBe('70.00')
 
     await marked(p, 'award-shop').click()
+    await expect.poll(() => currentPage(p)).toBe('/pages/tabbar/tabbar?barIndex=1')
+  })
+
+  test('the award entry page\'s "进入兑换" opens the home pane', async () => {
+    const p = await h.openPage('/pagesA/award/activity?activity_type=1')
+    await marked(p, 'award-entry').waitFor()
+    await marked(p, 'to-shop').click()
     await expect.poll(() => currentPage(p)).toBe('/pages/tabbar/tabbar?barIndex=1')
   })
 
