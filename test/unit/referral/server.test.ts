@@ -147,3 +147,18 @@ describe('promotion statistics', () => {
     expect((await ask('13800138000', over)).code).toBe(-1)
   })
 })
+
+describe('registration headers and share ids', () => {
+  test('each registration page\'s header, the shared ones with their share title and picture', async () => {
+    const index = (await srv.call('oppopularizeindex', {})).data
+    expect(index).toEqual({ popularize_img_url: expect.stringMatching(/\/seed\/referral\/register\.svg$/), popularize_share_title: expect.any(String), popularize_share_url: expect.stringMatching(/\/seed\/referral\/share\.svg$/) })
+    expect(Object.keys((await srv.call('oppopularizehome', {})).data).sort()).toEqual(['popularize_img_url', 'popularize_share_title', 'popularize_share_url'])
+    expect(Object.keys((await srv.call('oppopularizeyaksworld', {})).data)).toEqual(['popularize_img_url'])
+  })
+
+  test.each([['T10002', 200, 'LY6666'], ['T99999', -1, undefined], ['10002', -1, undefined]])('getOpshareactivit %s', async (tid, code, number) => {
+    const r = await srv.call('getOpshareactivit', { tid })
+    expect(r.code).toBe(code)
+    expect(r.data?.invitation_code).toBe(number)
+  })
+})
