@@ -118,6 +118,28 @@ describe('signing up through a referral link', () => {
     expect(quote.fields).not.toHaveProperty('user_token', expect.stringMatching(/^[0-9a-f]{32}$/))
   })
 
+  test('an order of the link still unpaid: the server\'s word with the one way on, "去支付" to all orders; no fee, no payment', async () => {
+    await h.login()
+    await h.script('opgoodsmallpopularizeplaceordercheck', { reply: { code: 2006, msg: '您有未支付的推广商品订单，请先完成支付' } })
+    const p = await h.openPage('/pagesA/generalize/index?pid=10002&invitation_code=LY6666')
+    await marked(p, 'goods-1062').click()
+    await marked(p, 'buy').click()
+    const modal = p.locator('uni-modal').locator('visible=true')
+    await modal.waitFor()
+    expect(await modal.locator('.uni-modal__btn_default').isVisible()).toBe(false)
+    expect(await answerModal(p, true)).toContain('您有未支付的推广商品订单，请先完成支付 去支付')
+    await expect.poll(() => currentPage(p)).toBe('/pagesA/order/index')
+    expect(JSON.parse((await p.evaluate(() => localStorage.getItem('order_status'))) ?? 'null')).toEqual({ type: 'number', data: 0 })
+    expect(await p.evaluate(() => localStorage.getItem('link_id'))).toBeNull()
+
+    await h.script('opotheradoptinfo', { reply: { code: -1, msg: '暂无放牧费用' } })
+    const q = await h.openPage('/pagesA/popularize/pay')
+    await expectToast(q, '暂无放牧费用')
+    await marked(q, 'pay').click()
+    await h.settled()
+    expect(await h.requests('opunionhomeorderpaymch')).toEqual([])
+  })
+
   test('an existing number is told it is registered and led to the login, which brings it back to the goods', async () => {
     const p = await h.openPage('/pagesA/generalize/registeractivit?pid=10002&invitation_code=LY6666')
     await fill(p, 'phone', '13800138000')
@@ -184,6 +206,10 @@ describe('the registration form', () => {
 
   test('an account without a password is offered the first password, only through the confirm button', async () => {
     const p = await h.openPage(SHARED)
+    await fill(p, 'phone', '1370013700')
+    await submit(p).click()
+    await expectToast(p, '请输入正确的手机号码')
+    expect(await h.requests('opcellphonecheck')).toEqual([])
     await fill(p, 'phone', '13700137000')
     await submit(p).click()
     expect(await answerModal(p, false)).toContain('您已免密注册，可直接设置密码登录')
@@ -204,6 +230,15 @@ describe('the link router', () => {
   test('a visitor of a promoter\'s link goes to the WeChat authorisation on the way to the registration', async () => {
     const p = await h.openPage('/pagesA/generalize/generalizeVerify?uid=10002&invitation_code=LY6666')
     await expect.poll(() => currentPage(p)).toBe('/pages/me/member/auth?pid=10002&invitation_code=LY6666')
+  })
+
+  test('any other answer leaves the router an empty page', async () => {
+    await h.script('oppopularizeverify', { reply: { code: 500, msg: '服务器开小差了' } })
+    const p = await h.openPage('/pagesA/generalize/generalizeVerify?uid=10002&invitation_code=LY6666')
+    await h.waitForRequests('oppopularizeverify')
+    await h.settled()
+    expect(currentPage(p)).toBe('/pagesA/generalize/generalizeVerify?uid=10002&invitation_code=LY6666')
+    expect((await p.locator('uni-page[data-page="pagesA/generalize/generalizeVerify"] uni-page-body').textContent())?.trim()).toBe('')
   })
 
   test('a logged-in member goes straight to the promoter\'s goods', async () => {
