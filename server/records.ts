@@ -829,3 +829,40 @@ export interface IdentityReading {
   id_card: string
   expire_text: string
 }
+
+/** A promoter's link for one goods: what a purchase through the promotion goods page names. */
+export interface PromotionLink {
+  link_id: string
+  member_id: number
+  gid: number
+}
+
+/** A member's sponsored grazing fee; one a member, paid once. */
+export interface SponsoredFee {
+  fee_id: number
+  order_no: string
+  member_id: number
+  /** cents */
+  amount: number
+  title: string
+  state: 'unpaid' | 'paid'
+  pay_date: string
+}
+
+export interface AwardActivity {
+  activity_type: string
+  background: string
+  /** the membership number a visitor of the award pages signs up under */
+  invitation_code: string
+  contents: { activity_content_title: string; activity_content_info: string }[]
+}
+
+/** An award of 嘉萃价 credit a member may claim once. */
+export interface AwardRecordRow {
+  record_id: number
+  member_id: number
+  activity_type: string
+  /** yuan */
+  num: string
+  claimed: boolean
+}

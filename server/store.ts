@@ -17,6 +17,7 @@ import type { HasOrderSettlement, HasPayables, Payables } from './domain/payable
 import { paymentsSlice } from './domain/payments'
 import { adoptionPayable, pastureSlice } from './domain/pasture'
 import { refundsSlice } from './domain/refunds'
+import { feePayable, referralSlice } from './domain/referral'
 import { securitySlice } from './domain/security'
 import { timeSlice } from './domain/slice'
 import { uploadsSlice } from './domain/uploads'
@@ -61,6 +62,7 @@ function slices() {
     serviceCenterSlice(),
     campaignsSlice(time.clock),
     groupBuySlice(),
+    referralSlice(),
   ] as const
 }
 
@@ -78,6 +80,7 @@ function payablesOf(store: Store): Payables {
     4: adoptionPayable(store),
     5: cardPayable(store),
     6: exchangeFeePayable(store),
+    7: feePayable(store),
   }
 }
 

@@ -244,3 +244,25 @@ export const opVerifyCode: Op<'opVerifyCode'> = (ctx) => {
   useSmsCode(ctx.store, full, CODE_TRANS_IDENTITY, code)
   return ok(undefined, '验证成功')
 }
+
+// --- the referral registration pages' headers ---
+
+import { headers as referralHeaders } from '../fixtures/referral'
+import type { PopularizeHeader } from '../../src/util/API/types/referral'
+
+function headerReply(ctx: OpContext, header: PopularizeHeader) {
+  return ok({
+    ...(header.popularize_img_url === undefined ? {} : { popularize_img_url: ctx.url(header.popularize_img_url) }),
+    ...(header.popularize_share_title === undefined ? {} : { popularize_share_title: header.popularize_share_title }),
+    ...(header.popularize_share_url === undefined ? {} : { popularize_share_url: ctx.url(header.popularize_share_url) }),
+  })
+}
+
+/** The header picture and share title and picture of the registration page members share. */
+export const oppopularizeindex: Op<'oppopularizeindex'> = (ctx) => headerReply(ctx, referralHeaders.index)
+
+/** The header and share of the sponsored fee's registration page. */
+export const oppopularizehome: Op<'oppopularizehome'> = (ctx) => headerReply(ctx, referralHeaders.home)
+
+/** The header picture of the award registration page. */
+export const oppopularizeyaksworld: Op<'oppopularizeyaksworld'> = (ctx) => headerReply(ctx, referralHeaders.yaksworld)

@@ -467,6 +467,20 @@ function linkId(fields: Fields): string {
   return optionalText(fields, 'link_id', { max: 64 }) ?? ''
 }
 
+/**
+ * What a buy-now is for: through a promotion link, one piece of that link's goods at the goods' own
+ * price, and only while no order of the link waits for its payment; a link of other goods is
+ * refused. An id that names no promotion link is kept with the order as sent.
+ */
+function buyNowOf(ctx: OpContext, member: Member, gid: number): { wanted: Wanted[]; link_id: string } {
+  const id = linkId(ctx.fields)
+  if (!ctx.store.promotionLinks.has(id)) return { wanted: buyNowWanted(ctx, gid), link_id: id }
+  const link = promotionLinkFor(ctx.store, id, gid)
+  requireInt(ctx.fields, 'goods_num', { min: 1, max: 1 })
+  checkPromotionPurchase(ctx.store, member, link)
+  return { wanted: [{ gid, goods_speci: '', goods_num: 1 }], link_id: id }
+}
+
 /** The way of a submitted order: the goods decide; only goods that allow both let the member's choice stand. */
 function wayOf(q: Quote, fields: Fields): 1 | 2 {
   const asked = oneOf(fields, 'pickup_method', [1, 2] as const)
@@ -489,7 +503,7 @@ export const orderConfirm: Op<'orderConfirm'> = (ctx) => {
   const member = ctx.member()
   const type = oneOf(ctx.fields, 'confirm_type', [1, 2] as const)
   linkId(ctx.fields)
-  const wanted = type === 1 ? cartWanted(ctx, member.id) : buyNowWanted(ctx, requireInt(ctx.fields, 'gid', { min: 1 }))
+  const wanted = type === 1 ? cartWanted(ctx, member.id) : buyNowOf(ctx, member, requireInt(ctx.fields, 'gid', { min: 1 })).wanted
   return ok(quoteReply(quote(ctx.store, member, ctx.url, wanted, 'plain')))
 }
 
@@ -513,15 +527,20 @@ export const commitOrder: Op<'commitOrder'> = (ctx) => {
   const type = oneOf(ctx.fields, 'confirm_type', [1, 2, 3] as const)
   oneOf(ctx.fields, 'order_type', [2] as const)
   let q: Quote
+  let link_id = linkId(ctx.fields)
   if (type === 1) {
+    // A promotion link counts for its goods bought on their own, never for a cart.
+    if (ctx.store.promotionLinks.has(link_id)) link_id = ''
     q = quote(ctx.store, member, ctx.url, cartWanted(ctx, member.id), 'plain')
   } else {
     const { gid } = submittedLine(ctx.fields)
-    q = quote(ctx.store, member, ctx.url, buyNowWanted(ctx, gid), type === 3 ? 'voucher' : 'plain')
+    const bought = type === 2 ? buyNowOf(ctx, member, gid) : { wanted: buyNowWanted(ctx, gid), link_id }
+    link_id = bought.link_id
+    q = quote(ctx.store, member, ctx.url, bought.wanted, type === 3 ? 'voucher' : 'plain')
   }
   const way = type === 3 ? 1 : wayOf(q, ctx.fields)
   const address = submittedAddress(ctx, member, way)
-  const order = createOrder(ctx.store, member, q, { pickup: way, address, link_id: linkId(ctx.fields) })
+  const order = createOrder(ctx.store, member, q, { pickup: way, address, link_id })
   if (type === 1) for (const l of q.lines) ctx.store.cartLines.delete(l.id)
   return ok(submitReply(order), '提交成功')
 }
@@ -844,4 +863,39 @@ export const opgoodsmallseckilllist: Op<'opgoodsmallseckilllist'> = (ctx) => {
       seller_id: goods.seller_id,
     })),
   )
+}
+
+// --- promotion links and goods ---
+
+import { checkPromotionPurchase, linkRoad, promotionGoodsOf, promotionLinkFor } from '../domain/referral'
+import { PROMOTION_BANNER } from '../fixtures/referral'
+
+function sharerFields(ctx: Reads<'pid' | 'invitation_code'>) {
+  return { pid: requireText(ctx.fields, 'pid', { max: 32 }), code: requireText(ctx.fields, 'invitation_code', { max: 16 }).trim() }
+}
+
+/** Where a promotion link leads its visitor: 200 sign up, 2001 the promoter's goods, 2002 nowhere (with why). */
+export const oppopularizeverify: Op<'oppopularizeverify'> = (ctx) => {
+  const { pid, code } = sharerFields(ctx)
+  const road = linkRoad(ctx.store, pid, code, ctx.store.memberByToken(ctx.token))
+  return { code: road, msg: road === 200 ? '请注册' : '推广链接有效' }
+}
+
+/** The promoter's goods with their link ids; the page's banner travels beside `data`. */
+export const opgoodsmallpopularizelist: Op<'opgoodsmallpopularizelist'> = (ctx) => {
+  const { pid, code } = sharerFields(ctx)
+  const reply = { ...ok(promotionGoodsOf(ctx.store, pid, code, ctx.url)), background_url: ctx.url(PROMOTION_BANNER) }
+  return reply
+}
+
+/** Whether the member may buy one piece through the link: 2006 while an order of that link waits for its payment. */
+export const opgoodsmallpopularizeplaceordercheck: Op<'opgoodsmallpopularizeplaceordercheck'> = (ctx) => {
+  const member = ctx.member()
+  const gid = requireInt(ctx.fields, 'gid', { min: 1 })
+  const link = promotionLinkFor(ctx.store, requireText(ctx.fields, 'link_id', { max: 64 }), gid)
+  requireInt(ctx.fields, 'goods_num', { min: 1, max: 1 })
+  optionalText(ctx.fields, 'goods_speci', { max: 32 })
+  optionalText(ctx.fields, 'openid', { max: 128 })
+  checkPromotionPurchase(ctx.store, member, link)
+  return ok(undefined, '可以购买')
 }

@@ -493,3 +493,28 @@ export const opadoptedcardtransferreback: Op<'opadoptedcardtransferreback'> = (c
   takeBackGift(ctx.store, member, adoptedId, transferId)
   return ok(undefined, GIFT_TAKEN_BACK)
 }
+
+// --- promotion statistics ---
+
+import { spreadInfo } from '../domain/referral'
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/
+
+function dateField(ctx: ContextOf<'opmemberspreadinfo'>, name: 'start_date' | 'end_date'): string {
+  const text = requireText(ctx.fields, name, { max: 10 })
+  if (!DATE.test(text) || Number.isNaN(Date.parse(text))) fail(`参数格式不正确：${name}`)
+  return text
+}
+
+/** The member's fan and promoter totals and one page of either, registered within the dates; 201 past the end. */
+export const opmemberspreadinfo: Op<'opmemberspreadinfo'> = (ctx) => {
+  const member = ctx.member()
+  const start_date = dateField(ctx, 'start_date')
+  const end_date = dateField(ctx, 'end_date')
+  if (start_date > end_date) fail('开始日期不能晚于结束日期')
+  const list_type = oneOf(ctx.fields, 'list_type', [1, 2] as const)
+  const page = requireInt(ctx.fields, 'page', { min: 1 })
+  const limit = optionalInt(ctx.fields, 'limit', { min: 1, max: 50 }) ?? 20
+  const info = spreadInfo(ctx.store, member, { start_date, end_date, list_type, page, limit })
+  return info ? ok(info) : { code: 201, msg: '没有更多数据了' }
+}

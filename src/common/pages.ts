@@ -43,3 +43,10 @@ export function routeBelow(): string | undefined {
   const route = (pages[pages.length - 2] as { route?: unknown } | undefined)?.route
   return typeof route === 'string' ? route : undefined
 }
+
+/** The query of the page on top of the stack, as uni gives it; {} when there is none. */
+export function topPageQuery(): Record<string, unknown> {
+  const pages = getCurrentPages()
+  const top = pages[pages.length - 1] as { options?: Record<string, unknown> } | undefined
+  return top?.options ?? {}
+}

@@ -241,8 +241,8 @@ export const wechat: WeChatServices = {
 export { getLoginCode, requestUserProfile, findWeixinShareService, requestSubscribeMessage, openLivePlayer }
 
 /**
- * Whether this form's WeChat Pay is the mini-program's, made for the member's open id (the H5
- * stand-in plays it); the App's WeChat Pay needs none.
+ * Whether this form's WeChat Pay is the mini-program's JSAPI, made for the member's open id (the H5
+ * stand-in plays that road); the App's WeChat Pay needs none.
  */
 export const PAYS_BY_OPEN_ID: boolean = paysByOpenId()
 
@@ -251,6 +251,19 @@ function paysByOpenId(): boolean {
   return true
   // #endif
   // #ifdef APP-PLUS
+  return false
+  // #endif
+}
+
+/**
+ * Whether a checkout started on this form must carry the member's open id: only the mini-program's
+ * does; the App and H5 forms check out without one.
+ */
+export function paysWithOpenId(): boolean {
+  // #ifdef MP-WEIXIN
+  return true
+  // #endif
+  // #ifndef MP-WEIXIN
   return false
   // #endif
 }

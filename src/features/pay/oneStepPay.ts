@@ -6,7 +6,12 @@ import type { OneStepGenre, PayOrderRequest } from '@/util/API/types/pay'
 import { confirmPaid, oneStepPaid, payOneStep, type PaidCheck, type PayDeps } from '@/features/pay/payOrder'
 import { PENDING_STILL, tellUnpaid, toast } from '@/features/pay/chainEnd'
 
-export function useOneStepPay(deps: Partial<PayDeps> = {}) {
+export interface OneStepOptions {
+  /** A failed or cancelled payment leaves the page silent (the payment service has told the member). */
+  quietBridge?: boolean
+}
+
+export function useOneStepPay(deps: Partial<PayDeps> = {}, options: OneStepOptions = {}) {
   const lock = createTapLock()
   /** a chain or a check is under way */
   const busy = ref(false)
@@ -40,7 +45,7 @@ export function useOneStepPay(deps: Partial<PayDeps> = {}) {
       if (end.end === 'pending') {
         pending.value = true
         waiting = check
-      } else tellUnpaid(end)
+      } else if (!(options.quietBridge && end.end === 'bridge')) tellUnpaid(end)
       return false
     })
   }

@@ -20,6 +20,7 @@ import type { Fields } from './types/reply'
 import type { ShareInfo } from './types/share'
 import type { AdoptedYaksPage, AdoptionOffer, AdoptionOrder, AdoptionRequest, AdoptionType, RanchPageFields, RanchSummary, RanchYak, ReservationSummary } from './types/pasture'
 import type { NicknameFields, OwnedYak, OwnedYakState, PastureHubInfo, RanchIndex, RanchSection, RanchVideoPage, TrailFields, TrailPoint, TypeRanchOffer, YakGoodsReply } from './types/herd'
+import type { AwardPageFields, AwardPageInfo, PopularizeHeader, PopularizeVerifyFields, PromotionGoodsItem, PromotionOrderCheckFields, SponsoredFeeReply, SpreadInfo, SpreadInfoFields } from './types/referral'
 import type { ProtocolList, SmartRanchService, StartupPage, SystemUpgradeInfo, UploadKind, UploadPolicy } from './types/system'
 import type { ExchangeCardInfo, ExchangeFeeOrder, ExchangeHomeInfo, ExchangeSubmitFields, LuckyWheelInfo, WheelRecord, WheelSpin } from './types/exchange'
 import type { MessageCounts, MessageListFields, MessageRecord, MessageStatusFields } from './types/message'
@@ -67,9 +68,9 @@ const BY_AREA = {
     opprotocollist: op<NoFields, ProtocolList>(),
     opinvitationcodeverify: op<{ cellphone: string; invitation_code: string }, InviterVerified>(),
     opinvitationinfo: op<SharerFields, { invitation_code?: string }>(),
-    oppopularizeindex: op(),
-    oppopularizehome: op(),
-    oppopularizeyaksworld: op(),
+    oppopularizeindex: op<NoFields, PopularizeHeader>(),
+    oppopularizehome: op<NoFields, PopularizeHeader>(),
+    oppopularizeyaksworld: op<NoFields, PopularizeHeader>(),
   },
   member: {
     opmemberinfo: op<NoFields, MemberInfo>(),
@@ -111,7 +112,7 @@ const BY_AREA = {
     opsecuritylist: op<NoFields, SecuritySummary>(),
     opsecurityalipaysave: op<AlipayBindingFields>(),
     opsecurityalipayinfo: op<NoFields, AlipayBinding>(),
-    opmemberspreadinfo: op(),
+    opmemberspreadinfo: op<SpreadInfoFields, SpreadInfo>(),
     opgetuserminiimg: op<{ mini_program_type: 'mini_lanyue' }, MiniCodePicture>(),
     opsetrecommender: op<{ invitation_code: string }>(),
     optransactionlist: op<{ page: number; limit: number }, TransactionRecord[]>(),
@@ -160,10 +161,10 @@ const BY_AREA = {
     opfightgroupcreateminiImg: op<{ mini_program_type: 'mini_lanyue'; fight_group_order_id: Id }, string>(),
     opgoodsmallseckilllist: op<FlashListFields, FlashGoods[]>(),
     opgoodsmallseckilltimelist: op<NoFields, SaleSlot[]>(),
-    oppopularizeverify: op(),
-    opgoodsmallpopularizelist: op(),
+    oppopularizeverify: op<PopularizeVerifyFields>(),
+    opgoodsmallpopularizelist: op<PopularizeVerifyFields, PromotionGoodsItem[]>(),
     opgoodsmallpopularizeplaceorder: op(),
-    opgoodsmallpopularizeplaceordercheck: op(),
+    opgoodsmallpopularizeplaceordercheck: op<PromotionOrderCheckFields>(),
   },
   payyun: {
     opunionpaymakeordernew: op<PayRecordNewFields, PayRecordNewReply>(),
@@ -282,12 +283,12 @@ const BY_AREA = {
     opservicecenterproblemtype: op<NoFields, ProblemType[]>(),
   },
   activityyaksworld: {
-    opactivityyaksworldawardindex: op(),
-    opactivityyaksworldawardsend: op(),
-    opactivityyaksworldawardinfo: op(),
+    opactivityyaksworldawardindex: op<AwardPageFields, AwardPageInfo>(),
+    opactivityyaksworldawardsend: op<{ record_id: number | string }>(),
+    opactivityyaksworldawardinfo: op<AwardPageFields, AwardPageInfo>(),
   },
   otherweb: {
-    opotheradoptinfo: op(),
+    opotheradoptinfo: op<NoFields, SponsoredFeeReply>(),
   },
 } as const
 
@@ -309,7 +310,7 @@ const EXCEPTIONS = {
   opunionpay: op<{ trade_no: string; pay_type_id: number | string }, BankPayReply>({ verb: 'POST', path: '/unionpay/unionpay/opunionpay' }),
   oppaytypelist: op<{ pay_pages: 'order_pay' | 'pasture_pay'; order_type: number | string }, PayMethod[]>({ verb: 'POST', path: '/unionpay/unionpay/oppaytypelist' }),
   opactivityinfo: op<NoFields, BountyCampaign>({ verb: 'POST', path: '/v1/activity/opactivityinfo202002' }),
-  getOpshareactivit: op({ verb: 'GET', path: '/v1/share/opshareactivit202002' }),
+  getOpshareactivit: op<{ tid: string }, { invitation_code?: string }>({ verb: 'GET', path: '/v1/share/opshareactivit202002' }),
   opshareactivitinfo: op({ verb: 'POST', path: '/v1/share/opshareactivit202002' }),
 } as const
 

@@ -39,7 +39,7 @@ const feePayable: Payable = {
   },
 }
 
-// Genre 7 stands for any genre here; no domain of the server takes it yet.
+// Genre 7 stands for any genre here, paying for fee orders of the test's own.
 beforeAll(() => {
   srv.server.state.payables[7] = feePayable
 })
