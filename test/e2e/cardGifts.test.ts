@@ -93,6 +93,17 @@ describe('giving a card', () => {
     expect(await marked(p, 'recipient').locator('input').inputValue()).toBe(RECIPIENT)
   })
 
+  test('from the card tab of my yaks: the shown card\'s "可转赠" opens the gift page for that card', async () => {
+    await loginWithPassword()
+    const p = await h.openPage('/pages/me/myYak')
+    await marked(p, 'tab-2').click()
+    await marked(p, 'held-card-0').waitFor()
+    await expect.poll(() => marked(p, 'card-give').innerText()).toBe('可转赠')
+    await marked(p, 'card-give').click()
+    await expect.poll(() => currentPage(p).startsWith(`${GIFT}?`)).toBe(true)
+    await expect.poll(() => marked(p, 'card-number').innerText()).toBe('No.TY2026120100001-01')
+  })
+
   test('cards out of a package: the package page\'s choice reaches the gift page, which shows the count and the server\'s amount', async () => {
     await loginWithPassword()
     const p = await h.openPage(`/pages/me/package?params=${encodeURIComponent(JSON.stringify({ card_type: 1, adopted_id: 9001, adopted_type_id: 2 }))}`)
