@@ -18,7 +18,7 @@ import { mainThreadFigures, TRACE_CATEGORIES, type TraceEvent } from './trace'
 
 /** The home tab, and a page of the same build that draws next to nothing. */
 export const HOME_PATH = '/pages/tabbar/tabbar'
-export const BLANK_PATH = '/pages/index/record'
+export const BLANK_PATH = '/pages/bench/blank'
 
 const RUNS = 3
 const PAGES = 10
@@ -164,7 +164,7 @@ async function homeSettled(page: Page): Promise<void> {
 }
 
 async function blankSettled(page: Page): Promise<void> {
-  await page.locator('.pending-page__note').waitFor({ timeout: 60000 })
+  await page.locator('.bench-blank__note').waitFor({ timeout: 60000 })
   await page.waitForLoadState('networkidle', { timeout: 60000 })
 }
 

@@ -1,5 +1,5 @@
 // A build step of the App and mini-program release builds: pages and packaged files meant for
-// development only (the bank-card gateway test page and its form) are left out of them. H5 builds
+// development only (the bank-card gateway test page and its form, the benchmark's blank page) are left out of them. H5 builds
 // and development builds of every form keep them.
 //
 //   plugins: [devOnlyPages(), uni(), ...]   (before uni: it filters pages.json before uni reads it)
@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import type { Plugin } from 'vite'
 
 /** Pages only development builds carry, as pages.json names them. */
-export const DEV_ONLY_PAGES = ['pages/me/test'] as const
+export const DEV_ONLY_PAGES = ['pages/me/test', 'pages/bench/blank'] as const
 /** Folders of the output only development builds carry. */
 export const DEV_ONLY_OUTPUT = ['hybrid'] as const
 
