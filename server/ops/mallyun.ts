@@ -469,12 +469,12 @@ function linkId(fields: Fields): string {
 
 /**
  * What a buy-now is for: through a promotion link, one piece of that link's goods at the goods' own
- * price, and only while no order of the link waits for its payment; a link of other goods is
- * refused. An id that names no promotion link is kept with the order as sent.
+ * price, and only while no order of the link waits for its payment. A link id the server never made,
+ * or a link of other goods, is refused: an order is attributed only through a real link.
  */
 function buyNowOf(ctx: OpContext, member: Member, gid: number): { wanted: Wanted[]; link_id: string } {
   const id = linkId(ctx.fields)
-  if (!ctx.store.promotionLinks.has(id)) return { wanted: buyNowWanted(ctx, gid), link_id: id }
+  if (id === '') return { wanted: buyNowWanted(ctx, gid), link_id: '' }
   const link = promotionLinkFor(ctx.store, id, gid)
   requireInt(ctx.fields, 'goods_num', { min: 1, max: 1 })
   checkPromotionPurchase(ctx.store, member, link)
@@ -527,14 +527,14 @@ export const commitOrder: Op<'commitOrder'> = (ctx) => {
   const type = oneOf(ctx.fields, 'confirm_type', [1, 2, 3] as const)
   oneOf(ctx.fields, 'order_type', [2] as const)
   let q: Quote
-  let link_id = linkId(ctx.fields)
+  // A promotion link counts for its goods bought on their own, never for a cart or a voucher.
+  linkId(ctx.fields)
+  let link_id = ''
   if (type === 1) {
-    // A promotion link counts for its goods bought on their own, never for a cart.
-    if (ctx.store.promotionLinks.has(link_id)) link_id = ''
     q = quote(ctx.store, member, ctx.url, cartWanted(ctx, member.id), 'plain')
   } else {
     const { gid } = submittedLine(ctx.fields)
-    const bought = type === 2 ? buyNowOf(ctx, member, gid) : { wanted: buyNowWanted(ctx, gid), link_id }
+    const bought = type === 2 ? buyNowOf(ctx, member, gid) : { wanted: buyNowWanted(ctx, gid), link_id: '' }
     link_id = bought.link_id
     q = quote(ctx.store, member, ctx.url, bought.wanted, type === 3 ? 'voucher' : 'plain')
   }
@@ -553,7 +553,9 @@ export const opordermallusersubmit: Op<'opordermallusersubmit'> = (ctx) => {
   const award = giftAward(ctx.store, member, gid)
   const q = quote(ctx.store, member, ctx.url, [{ gid, goods_speci: '', goods_num: 1 }], 'gift', { award })
   const address = submittedAddress(ctx, member, 1)
-  const order = createOrder(ctx.store, member, q, { pickup: 1, address, link_id: linkId(ctx.fields), paid: award === 2, gift_award: award })
+  // A gift is no promotion purchase: its order keeps no link.
+  linkId(ctx.fields)
+  const order = createOrder(ctx.store, member, q, { pickup: 1, address, link_id: '', paid: award === 2, gift_award: award })
   giftTaken(member, award)
   return ok(submitReply(order), '提交成功')
 }

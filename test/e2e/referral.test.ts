@@ -68,6 +68,15 @@ describe('signing up through a referral link', () => {
     expect([...h.server.state.sponsoredFees.values()].map((f) => f.member_id)).toEqual([10002])
   })
 
+  test('the pay page without a login asks for one and asks nobody\'s fee', async () => {
+    const p = await h.openPage('/pagesA/popularize/pay')
+    await expectPage(p, '/pages/me/member/login')
+    expect(await p.evaluate(() => localStorage.getItem('idea_url'))).toContain('/pagesA/popularize/pay')
+    await h.settled()
+    expect(await h.requests('opotheradoptinfo')).toEqual([])
+    expect([...h.server.state.sponsoredFees.values()]).toEqual([])
+  })
+
   test('a success the server has not confirmed yet waits on the pay page until it is', async () => {
     await h.login('13900139000')
     await h.dev('/dev/pay/late', { hold: true })

@@ -68,6 +68,30 @@ describe('promotion links', () => {
     expect(await submit()).toMatchObject({ code: 2006 })
     expect(srv.server.state.orders.size).toBe(before + 1)
   })
+
+  test('an order is attributed only through a link the server made, and only for its goods bought on their own', async () => {
+    const token = await srv.token()
+    const buyNow = { confirm_type: 2, gid: 1002, goods_speci: '', goods_num: 1, goods_attrs_type: 0, spec: '' }
+    const q = await srv.call('orderConfirm', { ...buyNow, user_token: token })
+    const order = (over: Record<string, unknown>) => ({
+      address_id: q.data.shipping_address.id, cart_ids: '', total_pay_amount: '0.01', order_list: JSON.stringify(q.data.order_list), total_fee: '0',
+      is_use_integral: 0, goods_speci: '', goods_num: '1', total_use_integral: '0', pickup_method: 1, order_type: 2, user_token: token, ...over,
+    })
+    const before = srv.server.state.orders.size
+    // An id no promoter was given is refused at the quote and at the submission.
+    for (const link_id of ['77', 'L100021002', 'L100011007']) {
+      expect(await srv.call('orderConfirm', { ...buyNow, link_id, user_token: token })).toMatchObject({ code: -1, msg: NO_SUCH_LINK })
+      expect(await srv.call('commitOrder', order({ confirm_type: 2, link_id }))).toMatchObject({ code: -1, msg: NO_SUCH_LINK })
+    }
+    expect(srv.server.state.orders.size).toBe(before)
+
+    // A cart keeps no link, not even a real one.
+    const cartQuote = await srv.call('orderConfirm', { confirm_type: 1, cart_ids: [1], link_id: 'L100021007', user_token: token })
+    expect(cartQuote.code).toBe(200)
+    const cart = await srv.call('commitOrder', order({ confirm_type: 1, cart_ids: '1', order_list: JSON.stringify(cartQuote.data.order_list), link_id: 'L100021007' }))
+    expect(cart.code).toBe(200)
+    expect(srv.server.state.orders.get(cart.data.order_id)!.link_id).toBe('')
+  })
 })
 
 describe('the sponsored grazing fee', () => {

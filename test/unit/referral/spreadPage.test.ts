@@ -49,6 +49,22 @@ describe('the promotion statistics page', () => {
     expect(asked().map((a) => [a[2], a[3]])).toEqual([[1, 1], [1, 2], [1, 3], [2, 1]])
   })
 
+  test('a date chosen asks page 1 of the list within the new range; the end can then only move earlier', async () => {
+    answer = (req) => page([member(`萃友${(req.body as Record<string, unknown>).start_date}`)])
+    const p = await open()
+    const list = p.one('[data-test="spread-list"]')
+    await p.dispatch(list, 'scrolltolower')
+    await p.dispatch(p.one('[data-test="spread-start"]'), 'change', { value: '2026-11-02' })
+    await p.dispatch(p.one('[data-test="spread-end"]'), 'change', { value: '2027-01-31' })
+    expect(asked().slice(2)).toEqual([
+      ['2026-11-02', '2027-03-05', 1, 1, 20],
+      ['2026-11-02', '2027-01-31', 1, 1, 20],
+    ])
+    expect(p.one('[data-test="spread-start"]')!.getAttribute('end')).toBe('2027-01-31')
+    expect(p.one('[data-test="spread-end"]')!.getAttribute('start')).toBe('2026-11-02')
+    expect(p.one('[data-test="spread-end"]')!.getAttribute('end')).toBe('2027-01-31')
+  })
+
   test('a refusal past the last page changes nothing and keeps the page number advanced; a missing total shows empty', async () => {
     let calls = 0
     answer = () => (++calls === 1 ? page([member('雪域牧人')]) : calls === 4 ? page([member('高原萃友')], { toal_fans_num: undefined, total_fans_num: 9 }) : { body: { code: 201, msg: '没有更多数据了' } })

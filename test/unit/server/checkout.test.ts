@@ -92,7 +92,7 @@ describe('submission', () => {
   test('an order is priced by the server whatever the client sends, reserved, unpaid for 30 minutes and readable', async () => {
     const token = await srv.token()
     const q = (await srv.call('orderConfirm', { ...buyNow, user_token: token })).data
-    const r = await srv.call('commitOrder', { ...body(q, { confirm_type: 2, goods_speci: '400g 罐装', goods_num: 2, link_id: '77' }), user_token: token })
+    const r = await srv.call('commitOrder', { ...body(q, { confirm_type: 2, goods_speci: '400g 罐装', goods_num: 2 }), user_token: token })
     expect(r.code).toBe(200)
     expect(r.data).toMatchObject({ toal_actual_pay: '336.00', end_time: 30 })
     expect(r.data.order_no).toMatch(/^LY\d+$/)
@@ -104,7 +104,7 @@ describe('submission', () => {
       order_type: 2,
       toal_actual_pay: '336.00',
       total_amount: '336.00',
-      link_id: '77',
+      link_id: '',
       shipping_address: { id: 502, name: '张牧' },
       order_list: [{ gid: 1002, vip_price: '168.00', goods_num: 2 }],
     })
