@@ -5,7 +5,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './harness'
-import { answerModal, currentPage, expectPage, expectToast, fill, marked, payInStandIn, shown } from './signInHelpers'
+import { answerModal, currentPage, expectPage, expectToast, field, fill, marked, payInStandIn, shown, submit } from './signInHelpers'
 
 const h = useBrowser()
 const HOME = '/pagesA/exchange/index'
@@ -152,6 +152,36 @@ describe('activating a card', () => {
     await answerModal(p, true)
     await marked(p, 'exchange-send').waitFor()
     expect(await h.requests('opgetverifycode')).toHaveLength(1)
+  })
+
+  test('logged out: the code request leads to the login, which comes back to the form as typed, the password never in storage', async () => {
+    await h.setStorage({ startup_agreement: true })
+    const p = await h.openPage(ACTIVATE)
+    await fillCard(p, '610000000001', '314159')
+    await marked(p, 'exchange-tick').click()
+    await marked(p, 'exchange-verify').click()
+    // No toast of an expired login that never was, and no WeChat profile asked: a way to log in.
+    expect(await answerModal(p, true)).toContain('请先登录后再兑换')
+    expect(await h.requests('opgetverifycode')).toEqual([])
+    await expectPage(p, '/pages/me/member/login')
+    expect(await p.evaluate(() => localStorage.getItem('idea_url'))).toBe(ACTIVATE)
+    await fill(p, 'phone', '13800138000')
+    await submit(p).click()
+    await fill(p, 'password', 'abc12345')
+    await submit(p).click()
+    await expectPage(p, ACTIVATE)
+    await expect.poll(() => field(p, 'exchange-card_number').inputValue()).toBe('610000000001')
+    expect(await field(p, 'exchange-card_pass').inputValue()).toBe('314159')
+    expect(await field(p, 'exchange-cellphone').inputValue()).toBe('13800138000')
+    expect(await verifyOpacity(p)).toBe('1')
+    expect(await storedText(p)).not.toContain('314159')
+    await marked(p, 'exchange-verify').click()
+    await answerModal(p, true)
+    await marked(p, 'exchange-send').waitFor()
+    expect(await field(p, 'exchange-code').inputValue()).toBe('')
+    await fill(p, 'exchange-code', '123456')
+    await marked(p, 'exchange-submit').click()
+    await expect.poll(() => text(p, 'exchange-fee')).toBe('¥9.90')
   })
 
   test('the older copy: no type sent, the words do not tick the agreement, its notice page within convert', async () => {
