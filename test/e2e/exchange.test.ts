@@ -316,6 +316,26 @@ describe('the lucky wheel', () => {
     expect(card(prize.card_number)?.used_by).toBe(10001)
   })
 
+  test('a double tap on the card or the coupon asks once and opens one activation page', async () => {
+    await h.login('13800138000', { openid: 'dev-openid-stored' })
+    const p = await h.openPage(WHEEL)
+    await expect.poll(() => text(p, 'wheel-spins')).toBe('3次')
+    await marked(p, 'wheel-spin').click()
+    await expect.poll(() => text(p, 'wheel-spins')).toBe('2次')
+    await h.script('opminiprogetcoupons', { delayMs: 500, times: 1 })
+    await marked(p, 'wheel-coupon').click({ clickCount: 2 })
+    await expectToast(p, '领取成功')
+    expect(await h.requests('opminiprogetcoupons')).toHaveLength(1)
+    await h.script('opminiproexchangeinfo', { delayMs: 500, times: 1 })
+    await marked(p, 'wheel-card').click({ clickCount: 2 })
+    await expectPage(p, ACTIVATE)
+    await h.settled()
+    expect(await h.requests('opminiproexchangeinfo')).toHaveLength(1)
+    // One page back is the wheel again.
+    await p.locator('.title-bar__side').locator('visible=true').first().click()
+    await expectPage(p, WHEEL)
+  })
+
   test('logged out: the modal at every show; cancelled on a wheel not opened from the tab page it stays, and every tap opens the login page', async () => {
     const p = await h.openPage(WHEEL)
     expect(await answerModal(p, false)).toContain('请先登录后再进行抽奖')
