@@ -5,7 +5,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './harness'
-import { answerModal, currentPage, expectPage, expectToast, fill, marked, payInStandIn, shown } from './signInHelpers'
+import { answerModal, currentPage, expectPage, expectToast, field, fill, marked, payInStandIn, shown, submit } from './signInHelpers'
 
 const h = useBrowser()
 const HOME = '/pagesA/exchange/index'
@@ -154,6 +154,36 @@ describe('activating a card', () => {
     expect(await h.requests('opgetverifycode')).toHaveLength(1)
   })
 
+  test('logged out: the code request leads to the login, which comes back to the form as typed, the password never in storage', async () => {
+    await h.setStorage({ startup_agreement: true })
+    const p = await h.openPage(ACTIVATE)
+    await fillCard(p, '610000000001', '314159')
+    await marked(p, 'exchange-tick').click()
+    await marked(p, 'exchange-verify').click()
+    // No toast of an expired login that never was, and no WeChat profile asked: a way to log in.
+    expect(await answerModal(p, true)).toContain('请先登录后再兑换')
+    expect(await h.requests('opgetverifycode')).toEqual([])
+    await expectPage(p, '/pages/me/member/login')
+    expect(await p.evaluate(() => localStorage.getItem('idea_url'))).toBe(ACTIVATE)
+    await fill(p, 'phone', '13800138000')
+    await submit(p).click()
+    await fill(p, 'password', 'abc12345')
+    await submit(p).click()
+    await expectPage(p, ACTIVATE)
+    await expect.poll(() => field(p, 'exchange-card_number').inputValue()).toBe('610000000001')
+    expect(await field(p, 'exchange-card_pass').inputValue()).toBe('314159')
+    expect(await field(p, 'exchange-cellphone').inputValue()).toBe('13800138000')
+    expect(await verifyOpacity(p)).toBe('1')
+    expect(await storedText(p)).not.toContain('314159')
+    await marked(p, 'exchange-verify').click()
+    await answerModal(p, true)
+    await marked(p, 'exchange-send').waitFor()
+    expect(await field(p, 'exchange-code').inputValue()).toBe('')
+    await fill(p, 'exchange-code', '123456')
+    await marked(p, 'exchange-submit').click()
+    await expect.poll(() => text(p, 'exchange-fee')).toBe('¥9.90')
+  })
+
   test('the older copy: no type sent, the words do not tick the agreement, its notice page within convert', async () => {
     await h.login('13800138000', { openid: 'dev-openid-stored' })
     const p = await h.openPage('/pagesA/convert/index')
@@ -284,6 +314,26 @@ describe('the lucky wheel', () => {
     expect((await h.requests('opminiproexchangesubmit'))[0].fields).toMatchObject({ type: 2, card_number: prize.card_number })
     await payFee(p)
     expect(card(prize.card_number)?.used_by).toBe(10001)
+  })
+
+  test('a double tap on the card or the coupon asks once and opens one activation page', async () => {
+    await h.login('13800138000', { openid: 'dev-openid-stored' })
+    const p = await h.openPage(WHEEL)
+    await expect.poll(() => text(p, 'wheel-spins')).toBe('3次')
+    await marked(p, 'wheel-spin').click()
+    await expect.poll(() => text(p, 'wheel-spins')).toBe('2次')
+    await h.script('opminiprogetcoupons', { delayMs: 500, times: 1 })
+    await marked(p, 'wheel-coupon').click({ clickCount: 2 })
+    await expectToast(p, '领取成功')
+    expect(await h.requests('opminiprogetcoupons')).toHaveLength(1)
+    await h.script('opminiproexchangeinfo', { delayMs: 500, times: 1 })
+    await marked(p, 'wheel-card').click({ clickCount: 2 })
+    await expectPage(p, ACTIVATE)
+    await h.settled()
+    expect(await h.requests('opminiproexchangeinfo')).toHaveLength(1)
+    // One page back is the wheel again.
+    await p.locator('.title-bar__side').locator('visible=true').first().click()
+    await expectPage(p, WHEEL)
   })
 
   test('logged out: the modal at every show; cancelled on a wheel not opened from the tab page it stays, and every tap opens the login page', async () => {

@@ -170,6 +170,15 @@ describe('the lucky wheel', () => {
     expect(await call('opminiproexchangeinfo', { type: 2 })).toEqual({ code: -1, msg: '您还没有抽中兑换卡，快去转盘抽奖吧' })
   })
 
+  test('each member\'s spins are counted and drawn apart, and nothing the client sends steers the draw', async () => {
+    expect((await call('opminiproawardrun', { angle: 36, sector: 1, count: 4 })).data.angle).toBe(108)
+    // The other member's first spin is its own first draw, and its one spin is its own to take.
+    expect((await call('opminiproawardrun', { angle: 180 }, OTHER)).data.angle).toBe(108)
+    expect(await call('opminiproawardrun', {}, OTHER)).toEqual({ code: -1, msg: '您的抽奖次数已用完' })
+    expect((await call('opminiproawardrun')).data.angle).toBe(36)
+    expect((await call('opminiproawardindex')).data.area_get_award_num).toBe(1)
+  })
+
   test('the wheel\'s coupon is claimed once per member, and only the wheel\'s', async () => {
     expect(await call('opminiprogetcoupons', { coupons_id: 601 })).toEqual({ code: 200, msg: '领取成功' })
     expect(state().couponRecordsOf(10001, 601)).toEqual([expect.objectContaining({ coupons_title: '无门槛15嘉萃价消费券', coupons_amount: '15.00', is_use: 1 })])
