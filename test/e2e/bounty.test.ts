@@ -66,6 +66,12 @@ describe('claiming rewards', () => {
 
     await marked(p, 'cancel').click()
     await expect.poll(() => marked(p, 'confirmation').count()).toBe(0)
+    // the share buttons share the landing page with the member's own share id
+    const lines: string[] = []
+    p.on('console', (m) => lines.push(m.text()))
+    await marked(p, 'share-foot').click()
+    await expectToast(p, '模拟：分享「邀请好友注册，赢取赏金大奖」')
+    expect(lines).toContain('[stand-in] share path /pages/index/activityInvite?tid=T10001')
     // the next opening starts from the server's record: the level stays taken
     await p.reload()
     await level(p, 1).waitFor()

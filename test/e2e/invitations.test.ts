@@ -3,7 +3,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './harness'
-import { expectPage, expectToast, marked, shown } from './signInHelpers'
+import { expectPage, expectToast, marked, shown, storedValue } from './signInHelpers'
 
 const h = useBrowser()
 
@@ -110,6 +110,13 @@ describe('the invite page', () => {
     const picture = await savedPicture(p, () => marked(p, 'save-card').click())
     expect(picture.subarray(1, 4).toString()).toBe('PNG')
     await expectToast(p, '图片已成功保存至相册')
+    // "发送好友" shares the home page copy with the member's share id, which storage never gets
+    const lines: string[] = []
+    p.on('console', (m) => lines.push(m.text()))
+    await marked(p, 'send-friend').click()
+    await expectToast(p, '模拟：分享「」')
+    expect(lines).toContain('[stand-in] share path /pages/index/index?tid=T10001')
+    expect(await storedValue(p, 'tid')).toBeUndefined()
 
     await marked(p, 'tab-promotion').click()
     await marked(p, 'no-rights').waitFor()

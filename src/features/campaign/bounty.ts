@@ -141,7 +141,7 @@ export function remainingSeconds(campaign: Pick<BountyCampaign, 'end_time' | 'no
   return left > 0 ? Math.floor(left) : 0
 }
 
-/** The strip's text: "距离结束还剩" and D天H时:M分:S秒 without leading zeros. */
-export function countdownText(seconds: number): string {
-  return `距离结束还剩${daysTime(seconds)}`
+/** The strip's text: "距离结束还剩" and D天H时:M分:S秒 without leading zeros; the words alone before the first tick (null). */
+export function countdownText(seconds: number | null): string {
+  return seconds === null ? '距离结束还剩' : `距离结束还剩${daysTime(seconds)}`
 }

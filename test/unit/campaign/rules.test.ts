@@ -30,7 +30,8 @@ describe('the count-down text', () => {
     [61, '距离结束还剩0天0时:1分:1秒'],
     [90061, '距离结束还剩1天1时:1分:1秒'],
     [0, '距离结束还剩0天0时:0分:0秒'],
-  ])('%i s read %s', (seconds, text) => {
+    [null, '距离结束还剩'],
+  ])('%s s read %s', (seconds, text) => {
     expect(countdownText(seconds)).toBe(text)
   })
 
