@@ -95,7 +95,7 @@ describe('giving a card', () => {
 
     // Asked again, a tap beside the dialog closes it and nothing more is asked or sent.
     await marked(p, 'submit').click()
-    await marked(p, 'gift-dialog').click({ position: { x: 10, y: 10 } })
+    await marked(p, 'gift-dialog').click({ position: { x: 10, y: 200 } })
     await expect.poll(() => marked(p, 'gift-dialog').count()).toBe(0)
     expect(await p.locator('[data-test="pay-pass"]').locator('visible=true').count()).toBe(0)
     expect(await h.requests('opadoptedcardtransfersave')).toHaveLength(1)
