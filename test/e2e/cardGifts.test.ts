@@ -45,7 +45,8 @@ async function give(p: Page, code: string): Promise<void> {
   await h.waitForRequests('opgetverifycode')
   await fill(p, 'code', code)
   await marked(p, 'submit').click()
-  expect(await answerModal(p, true)).toContain(`您确认将个人专属放牧卡转赠${RECIPIENT}`)
+  expect(await marked(p, 'gift-question').innerText()).toBe(`您确认将个人专属放牧卡转赠${RECIPIENT}`)
+  await marked(p, 'gift-confirm').click()
   await typePassword(p, TRANS)
 }
 
@@ -91,6 +92,13 @@ describe('giving a card', () => {
     expect([...state().cardTransfers.values()].some((t) => t.state === 'pending')).toBe(false)
     expect(await marked(p, 'code').locator('input').inputValue()).toBe('654321')
     expect(await marked(p, 'recipient').locator('input').inputValue()).toBe(RECIPIENT)
+
+    // Asked again, a tap beside the dialog closes it and nothing more is asked or sent.
+    await marked(p, 'submit').click()
+    await marked(p, 'gift-dialog').click({ position: { x: 10, y: 200 } })
+    await expect.poll(() => marked(p, 'gift-dialog').count()).toBe(0)
+    expect(await p.locator('[data-test="pay-pass"]').locator('visible=true').count()).toBe(0)
+    expect(await h.requests('opadoptedcardtransfersave')).toHaveLength(1)
   })
 
   test('from the card tab of my yaks: the shown card\'s "可转赠" opens the gift page for that card', async () => {

@@ -65,11 +65,15 @@ describe('held cards', () => {
   test('a card bought on the grazing-card road is held', async () => {
     const submit = await as(GIVER, 'opranchexperiencesubmit', { experience_num: 1, experience_type_id: 3, experience_price_id: 31, experience_price: '799.00' })
     const no = submit.data.info.experience_no
-    const pay = await as(GIVER, 'opunionmakeorderpaymch', {
+    const pay = () => as(GIVER, 'opunionmakeorderpaymch', {
       adopted_no: no, bgenre: 5, is_use_coupon: 0, coupon_id: '', adopted_fee: '799.00', bmethod: 2, recommend_code: '', trade_type: 'JSAPI', attach: '微信', pay_type: 2, openid: '',
     })
-    expect((await srv.dev('/dev/pay', { trade: pay.data.package.replace(/^prepay_id=/, ''), outcome: 'success' })).code).toBe(200)
-    expect(await cardNos(GIVER)).toContain(`${no}-01`)
+    const trade = async () => (await pay()).data.package.replace(/^prepay_id=/, '')
+    // Neither the order nor a failed payment makes a card.
+    expect((await srv.dev('/dev/pay', { trade: await trade(), outcome: 'fail' })).code).toBe(200)
+    expect((await cardNos(GIVER)).filter((n: string) => n.startsWith(no))).toEqual([])
+    expect((await srv.dev('/dev/pay', { trade: await trade(), outcome: 'success' })).code).toBe(200)
+    expect((await cardNos(GIVER)).filter((n: string) => n.startsWith(no))).toEqual([`${no}-01`])
   })
 
   test('without a login it answers -1', async () => {

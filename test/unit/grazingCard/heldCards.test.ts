@@ -275,6 +275,7 @@ describe('the gift page', () => {
     expect(toasts.map((t) => t.title)).toEqual(['放牧卡不存在'])
     await type(page, 'code', '123456')
     await page.tap(marked(page, 'submit'))
+    expect(marked(page, 'gift-dialog')).toBeNull()
     await vi.advanceTimersByTimeAsync(1499)
     expect(opened).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
@@ -303,7 +304,7 @@ describe('the gift page', () => {
     await type(page, 'code', '12345')
     expect(armed(page)).toBe(false)
     await page.tap(marked(page, 'submit'))
-    expect(opened).toEqual([])
+    expect(marked(page, 'gift-dialog')).toBeNull()
     await type(page, 'code', '123456')
     await type(page, 'code', '12')
     expect(armed(page)).toBe(true)
@@ -314,26 +315,31 @@ describe('the gift page', () => {
     await type(page, 'recipient', '13900139000')
     await type(page, 'code', '123456')
     await page.tap(marked(page, 'submit'))
-    expect(opened).toEqual(['modal 确认转赠|您确认将个人专属放牧卡转赠13900139000|确认转赠'])
+    expect(page.text('[data-test="gift-question"]')).toBe('您确认将个人专属放牧卡转赠13900139000')
+    await page.tap(marked(page, 'gift-confirm'))
+    expect(marked(page, 'gift-dialog')).toBeNull()
     expect(page.text('[data-test="trade-set-prompt"]')).toContain('请设置您的交易密码！')
     expect(sent('opadoptedcardtransfersave')).toEqual([])
   })
 
-  test('a cancelled dialog sends nothing; the gift goes once, locked until its reply, then the transfers list replaces the page', async () => {
+  test('the page\'s own dialog: a tap beside it closes it and sends nothing, a tap inside keeps it; the gift goes once, locked until its reply', async () => {
     const page = await open()
     await type(page, 'recipient', '13900139000')
     await type(page, 'code', '123456')
-    modalAnswer = false
     await page.tap(marked(page, 'submit'))
-    expect(page.one('[data-test="pay-pass"]')).toBeNull()
-    modalAnswer = true
+    await page.tap(marked(page, 'gift-question'))
+    expect(marked(page, 'gift-dialog')).not.toBeNull()
+    await page.tap(marked(page, 'gift-dialog'))
+    expect([marked(page, 'gift-dialog'), page.one('[data-test="pay-pass"]')]).toEqual([null, null])
     await page.tap(marked(page, 'submit'))
+    await page.tap(marked(page, 'gift-confirm'))
     answer({ opadoptedcardtransfersave: { hang: true } })
     const input = page.one('[data-test="pay-pass"] input') as HTMLInputElement
     await page.dispatch(Object.assign(input, { value: '135790' }), 'input')
     await vi.waitFor(() => expect(sent('opadoptedcardtransfersave')).toHaveLength(1), { timeout: 5000 })
     await page.tap(marked(page, 'submit'))
-    expect(opened.filter((o) => o.startsWith('modal'))).toHaveLength(2)
+    expect(marked(page, 'gift-dialog')).toBeNull()
+    expect(opened.filter((o) => o.startsWith('modal'))).toEqual([])
     expect(sent('opadoptedcardtransfersave')).toEqual([expect.objectContaining({ ...PARAMS, verify_code: '123456', transfer_cellphone: '13900139000' })])
   })
 
@@ -345,6 +351,7 @@ describe('the gift page', () => {
     await type(page, 'code', '654321')
     const gift = async () => {
       await page.tap(marked(page, 'submit'))
+      await page.tap(marked(page, 'gift-confirm'))
       await page.dispatch(Object.assign(page.one('[data-test="pay-pass"] input') as HTMLInputElement, { value: '135790' }), 'input')
     }
     await gift()

@@ -4,7 +4,7 @@
 // a name once in seven days, collar trails only of one's own yak, the videos in pages, and the
 // stand-in map page.
 import { describe, expect, test } from 'vitest'
-import { adoptAndPay, useServer } from '../server/helpers'
+import { adoptAndPay, adoptionPayBody, adoptionTradeOf, useServer } from '../server/helpers'
 
 const srv = useServer()
 const DAY = 24 * 3600_000
@@ -54,6 +54,12 @@ describe('the member\'s yaks', () => {
   test('a paid adoption of the adoption road is the member\'s yak, in the viewer and in the list', async () => {
     const token = await srv.token('13800138000')
     expect((await srv.call('opranchindex', { user_token: token })).data.area_yaks_list).toEqual([])
+    const order = await srv.call('opranchadoptedsubmit', { user_token: token, ranch_name: '', yaks_no: '', year_range: 0, adopted_fee: 0, is_risk_file: 1, yaks_id: 2009, ranch_id: 302, adopted_type_id: 1 })
+    const pay = await srv.call('opunionmakeorderpaymch', { user_token: token, ...adoptionPayBody(order.data.info.adopted_no, 2) })
+    await srv.dev('/dev/pay', { trade: adoptionTradeOf(pay.data), outcome: 'fail' })
+    // An order whose payment failed holds no yak.
+    expect((await srv.call('opranchindex', { user_token: token })).data.area_yaks_list).toEqual([])
+    expect((await srv.call('opadoptedyakslist', { user_token: token, page: 1, limit: 20, adopted_type: 0 })).data).toEqual([])
     await adoptAndPay(srv, '13800138000', { yaks_id: 2009, ranch_id: 302, adopted_type_id: 1 })
     const [yak] = (await srv.call('opranchindex', { user_token: token })).data.area_yaks_list
     expect(yak).toMatchObject({ yaks_id: 2009, yaks_no: 'HY-003', yaks_name: '平措', yaks_nickname: '', ranch_id: 302, yaks_device_no: 'YD2009', yaks_update_status: 1 })

@@ -71,6 +71,27 @@ describe('the yak viewer', () => {
     expect(page.text('[data-test="popup-ranch"] uni-rich-text')).toContain('若尔盖草原牧场有牦牛六头')
   })
 
+  test('a failed introduction of the next yak shows nothing of the yak before', async () => {
+    await srv.login('13900139000')
+    const page = await mountViewer()
+    const content = (name: string) => page.one(`[data-test="popup-${name}"]`)?.textContent?.replace(/\s+/g, '') ?? null
+    await page.tap(page.one('[data-test="entry-ranch"]'))
+    await page.tap(page.one('[data-test="popup-close"]'))
+    await page.tap(page.one('[data-test="entry-yak"]'))
+    await page.tap(page.one('[data-test="popup-close"]'))
+    await page.tap(page.one('[data-test="yak-forward"]'))
+    await srv.script('opranchinfo', { reply: { code: -1, msg: '牧场不存在' }, times: 1 })
+    await srv.script('opranchyaksinfo', { drop: true, times: 1 })
+    await page.tap(page.one('[data-test="entry-ranch"]'))
+    await settle()
+    expect(content('ranch')).toBe('牧场介绍')
+    await page.tap(page.one('[data-test="popup-close"]'))
+    await page.tap(page.one('[data-test="entry-yak"]'))
+    await settle()
+    expect(page.one('[data-test="popup-yak"] uni-rich-text')?.textContent?.trim()).toBe('')
+    expect((await srv.requests('opranchyaksinfo')).map((r) => r.fields?.yaks_id)).toHaveLength(2)
+  })
+
   test('the goods popup: the milk page\'s first picture alone as the banner, and the yak\'s goods', async () => {
     await srv.login('13900139000')
     const page = await mountViewer()
