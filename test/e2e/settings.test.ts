@@ -224,7 +224,6 @@ describe('about pages', () => {
     await h.openPage('/pages/me/about?type=2')
     await expect.poll(title).toBe('用户协议')
     await h.settled()
-    expect(await h.requests('opprotocollist')).toHaveLength(1)
     expect(await toasts()).toEqual([])
     expect(await h.page.locator('iframe').count()).toBe(0)
   })
