@@ -10,12 +10,15 @@ import type { Member, Store } from './store'
 
 type KeysOf<T> = T extends unknown ? keyof T & string : never
 
-/** The fields a handler of K may read: the declared names; any name where K's fields are open. */
-export type FieldsIn<K extends OperationName> = [FieldsOf<K>] extends [NoFields]
+/** The fields a handler may read of the declared fields F: those names; any name where F is open. */
+export type ReadableFields<F> = [F] extends [NoFields]
   ? { readonly [P in never]?: unknown }
-  : string extends KeysOf<FieldsOf<K>>
+  : string extends KeysOf<F>
     ? Fields
-    : { readonly [P in KeysOf<FieldsOf<K>>]?: unknown }
+    : { readonly [P in KeysOf<F>]?: unknown }
+
+/** The fields a handler of K may read. */
+export type FieldsIn<K extends OperationName> = ReadableFields<FieldsOf<K>>
 
 /** A handler's context whose fields read as F: any name by default (the API's own view). */
 export interface OpContext<F extends object = Fields> {

@@ -23,7 +23,6 @@ export interface Member {
   recommender_id: number | null
   is_spread: 0 | 1
   is_popularize: 0 | 1
-  message_num: number
   /** Decimal texts: the credit balance in yuan, points, affiliate earnings in yuan. */
   wallet: { balance: string; points: string; earnings: string }
   total_yaks: number

@@ -33,3 +33,8 @@ export const SERVER_ZONE_OFFSET_MS = 8 * 60 * 60 * 1000
 export function serverZoneText(ms: number): string {
   return new Date(ms + SERVER_ZONE_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
 }
+
+/** A "YYYY-MM-DD HH:MM:SS" of the server's zone as a moment. */
+export function serverZoneMoment(text: string): number {
+  return Date.parse(`${text.replace(' ', 'T')}Z`) - SERVER_ZONE_OFFSET_MS
+}

@@ -256,7 +256,6 @@ export function registerMember(store: Accounts, asked: { area_code: string; nati
     recommender_id: asked.inviter ? asked.inviter.id : null,
     is_spread: 0,
     is_popularize: 0,
-    message_num: 0,
     wallet: { balance: '0.00', points: '0', earnings: '0.00' },
     total_yaks: 0,
   }

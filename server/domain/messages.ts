@@ -3,7 +3,7 @@
 
 import { fail } from '../reply'
 import * as seeds from '../fixtures/messages'
-import { SERVER_ZONE_OFFSET_MS, serverZoneText } from '../time'
+import { serverZoneMoment, serverZoneText } from '../time'
 import type { MessageCategory, MessageCounts, MessageRecord } from '../../src/util/API/types/message'
 import { slice } from './slice'
 
@@ -18,11 +18,6 @@ export interface StoredMessage {
   is_new: boolean
   /** when it was pinned; null while not */
   pinned_at: number | null
-}
-
-/** A "YYYY-MM-DD HH:MM:SS" of the server's zone as a moment. */
-export function serverZoneMoment(text: string): number {
-  return Date.parse(`${text.replace(' ', 'T')}Z`) - SERVER_ZONE_OFFSET_MS
 }
 
 export function messagesSlice() {

@@ -4,9 +4,8 @@
 
 import { fail } from '../reply'
 import * as seeds from '../fixtures/serviceCenter'
-import { serverZoneText } from '../time'
+import { serverZoneMoment, serverZoneText } from '../time'
 import type { FeedbackRecord, FeedbackState, ProblemType, VoteType } from '../../src/util/API/types/service'
-import { serverZoneMoment } from './messages'
 import { nextKey, slice } from './slice'
 
 export interface StoredFeedback {

@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './harness'
 import { expectPage, marked, tapTitleBack } from './signInHelpers'
+import { reachBottomUntilAsked } from './reachBottom'
 import { recordToasts, shownToasts } from './toasts'
 
 const h = useBrowser()
@@ -143,6 +144,30 @@ describe('feedback', () => {
     await marked(p, 'tab--1').click()
     await h.settled()
     expect(await asked()).toEqual([-1, 1, 9, -1])
+  })
+
+  test('every reach of the bottom asks the next page, past the end too; back from a feedback the list is page 1 only, once', async () => {
+    await h.login()
+    const p = await h.openPage(LIST)
+    await expect.poll(() => rowIds(p)).toHaveLength(10)
+    await reachBottomUntilAsked(h, 'opservicecenterfeedbacklist', 2)
+    await expect.poll(() => rowIds(p)).toHaveLength(12)
+    // Past the end (201) the rows stay, and the next reach asks again.
+    await reachBottomUntilAsked(h, 'opservicecenterfeedbacklist', 3)
+    await reachBottomUntilAsked(h, 'opservicecenterfeedbacklist', 4)
+    await h.settled()
+    expect(await rowIds(p)).toHaveLength(12)
+
+    await marked(p, 'feedback-3004').click()
+    await expectPage(p, '/pages/me/question/feedbackDetail')
+    expect(await p.evaluate(() => localStorage.getItem('feedback'))).toContain('3004')
+    await tapTitleBack(p)
+    await expectPage(p, LIST)
+    await expect.poll(() => rowIds(p)).toHaveLength(10)
+    await h.settled()
+    expect(await p.evaluate(() => localStorage.getItem('feedback'))).toBeNull()
+    expect((await h.requests('opservicecenterfeedbacklist')).map((r) => r.fields?.page)).toEqual([1, 2, 3, 3, 1])
+    expect(new Set(await rowIds(p)).size).toBe(10)
   })
 
   test('is sent once with two pictures however often "提交反馈" is tapped, and shows at the top of the list', async () => {

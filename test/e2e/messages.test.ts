@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './harness'
 import { answerModal, expectPage, marked, tapTitleBack } from './signInHelpers'
+import { reachBottomUntilAsked } from './reachBottom'
 import { recordToasts, shownToasts } from './toasts'
 
 const h = useBrowser()
@@ -139,17 +140,22 @@ describe('the message centre', () => {
     expect(ids.every((id) => h.server.state.messages.get(id)!.messages_type === 5)).toBe(true)
   })
 
-  test('reaching the bottom adds the next page; back from a message the list is page 1 only, once', async () => {
+  test('every reach of the bottom asks the next page, past the end too; back from a message the list is page 1 only, once', async () => {
     const p = await openCentre()
-    await p.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await reachBottomUntilAsked(h, 'opmessagelistall', 2)
     await expect.poll(() => rowIds(p).then((ids) => ids.length)).toBe(25)
+    // Past the end the server has no more (201): the rows stay, and the next reach asks again.
+    await reachBottomUntilAsked(h, 'opmessagelistall', 3)
+    await reachBottomUntilAsked(h, 'opmessagelistall', 4)
+    await h.settled()
+    expect(await rowIds(p)).toHaveLength(25)
     await row(p, 1003).locator('.message-row__body').click()
     await expectPage(p, '/pages/me/messageDetails?message_id=1003')
     await tapTitleBack(p)
     await expectPage(p, CENTRE)
     await expect.poll(() => rowIds(p).then((ids) => ids.length)).toBe(20)
     await h.settled()
-    expect((await h.requests('opmessagelistall')).map((r) => r.fields?.page)).toEqual([1, 2, 1])
+    expect((await h.requests('opmessagelistall')).map((r) => r.fields?.page)).toEqual([1, 2, 3, 3, 1])
     expect(new Set(await rowIds(p)).size).toBe(20)
   })
 

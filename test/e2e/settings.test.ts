@@ -216,10 +216,15 @@ describe('about pages', () => {
     expect(await h.page.locator('iframe').count()).toBe(0)
   })
 
-  test('a failed address list shows "网络错误"', async () => {
-    await h.script('opprotocollist', { drop: true })
+  test.each([
+    ['dropped', { drop: true }],
+    ['refused', { reply: { code: -1, msg: '服务繁忙' } }],
+  ])('a %s address list leaves the page empty under its title, with no message', async (_what, script) => {
+    await h.script('opprotocollist', script)
     await h.openPage('/pages/me/about?type=2')
-    await expect.poll(toast, { timeout: 10000 }).toContain('网络错误')
+    await expect.poll(title).toBe('用户协议')
+    await h.settled()
+    expect(await toasts()).toEqual([])
     expect(await h.page.locator('iframe').count()).toBe(0)
   })
 

@@ -49,7 +49,8 @@ export interface Declared<F, D> {
   readonly types?: { fields: F; data: D }
 }
 
-function op<F = Fields, D = unknown>(entry?: OperationEntry): Declared<F, D> {
+/** A declaration; with no types given it takes open fields and answers `unknown` data. */
+export function op<F = Fields, D = unknown>(entry?: OperationEntry): Declared<F, D> {
   return entry ? { entry } : {}
 }
 
@@ -324,11 +325,15 @@ type DeclarationOf<K extends OperationName> = K extends keyof Exceptions
   ? Exceptions[K]
   : { [A in keyof Areas]: K extends keyof Areas[A] ? Areas[A][K] : never }[keyof Areas]
 
+/** The request fields and the reply data of a declaration. */
+export type DeclaredFields<T> = T extends Declared<infer F, unknown> ? F : never
+export type DeclaredData<T> = T extends Declared<unknown, infer D> ? D : never
+
 /** The request fields of operation K, apart from the common ones. */
-export type FieldsOf<K extends OperationName> = K extends OperationName ? (DeclarationOf<K> extends Declared<infer F, unknown> ? F : never) : never
+export type FieldsOf<K extends OperationName> = K extends OperationName ? DeclaredFields<DeclarationOf<K>> : never
 
 /** The `data` of operation K's reply envelope. */
-export type DataOf<K extends OperationName> = K extends OperationName ? (DeclarationOf<K> extends Declared<unknown, infer D> ? D : never) : never
+export type DataOf<K extends OperationName> = K extends OperationName ? DeclaredData<DeclarationOf<K>> : never
 
 /** Operations that send only the common fields, whatever the caller passes. */
 export const IGNORES_CALLER_FIELDS: ReadonlySet<OperationName> = new Set<OperationName>(['getList'])

@@ -7,7 +7,10 @@ import { requestUserProfile } from '@/platform/wechat'
 
 export type { DataOf, FieldsOf, OperationName }
 
-export type Operation<K extends OperationName> = (fields?: FieldsOf<K> | null) => Promise<ApiResult<DataOf<K>>>
+/** A call that takes the fields F and answers the data D. */
+export type Call<F, D> = (fields?: F | null) => Promise<ApiResult<D>>
+
+export type Operation<K extends OperationName> = Call<FieldsOf<K>, DataOf<K>>
 
 export type Catalogue = { [K in OperationName]: Operation<K> } & {
   /** Asks the platform for the WeChat profile; no server call. Fulfils once a profile arrives. */

@@ -1,12 +1,16 @@
 // Checked by the typecheck (tsconfig.json includes this file): a field or reply field that no
 // declaration names fails it, and an operation no screen reads yet answers unknown, never any.
 import { describe, expectTypeOf, it } from 'vitest'
-import type { DataOf, FieldsOf, OperationName } from '@/util/API/catalogue'
-import type { Catalogue } from '@/util/API/http'
+import { op, type DataOf, type DeclaredData, type DeclaredFields, type FieldsOf, type OperationName } from '@/util/API/catalogue'
+import type { Call, Catalogue } from '@/util/API/http'
 import type { ApiResult } from '@/util/API/types/reply'
 import type { MemberInfo } from '@/util/API/types/member'
 
 declare const http: Catalogue
+// An operation declared without types, whichever operations are still so.
+export const undeclared = op()
+type Undeclared = typeof undeclared
+declare const openCall: Call<DeclaredFields<Undeclared>, DeclaredData<Undeclared>>
 
 // Never called: only its types are checked.
 async function misuses(): Promise<void> {
@@ -31,7 +35,7 @@ async function misuses(): Promise<void> {
     // @ts-expect-error the lines are records, not text
     quote.data.order_list.toUpperCase()
   }
-  const open = await http.opranchvedioothersomething({ page: 1 })
+  const open = await openCall({ page: 1 })
   if (open !== '网络错误') {
     // @ts-expect-error an undeclared reply is unknown: it must be narrowed before it is read
     void open.data.anything
@@ -44,8 +48,8 @@ describe('the declared operations', () => {
     expectTypeOf<Catalogue['opmemberinfo']>().returns.resolves.toEqualTypeOf<ApiResult<MemberInfo>>()
     expectTypeOf<DataOf<'opmemberinfo'>>().toEqualTypeOf<MemberInfo>()
     expectTypeOf<FieldsOf<'opordermallrefundinfo'>>().toEqualTypeOf<{ order_id: number | string }>()
-    expectTypeOf<DataOf<'opranchvedioothersomething'>>().toBeUnknown()
-    expectTypeOf<DataOf<'opranchvedioothersomething'>>().not.toBeAny()
+    expectTypeOf<DeclaredData<Undeclared>>().toBeUnknown()
+    expectTypeOf<DeclaredData<Undeclared>>().not.toBeAny()
   })
 
   it('answer no operation with any', () => {

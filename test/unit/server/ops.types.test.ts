@@ -2,8 +2,8 @@
 // operation's declaration in the catalogue, so a reply or a field that the declaration does not
 // have fails the typecheck, on whichever side it was renamed.
 import { describe, expectTypeOf, it } from 'vitest'
-import type { DataOf } from '../../../src/util/API/catalogue'
-import type { ContextOf, Op } from '../../../server/context'
+import { op, type DataOf, type DeclaredFields } from '../../../src/util/API/catalogue'
+import type { ContextOf, Op, OpContext, ReadableFields } from '../../../server/context'
 import { requireInt, requireText } from '../../../server/fields'
 import { ok } from '../../../server/reply'
 
@@ -17,7 +17,10 @@ export const wrongRecords: Op<'opordermalllist'> = () => ok(['LY0001'])
 export const rightReply: Op<'opassetaccountinfo'> = () => ok({ total_balance: '10.00' })
 export const refusal: Op<'opassetaccountinfo'> = () => ({ code: -1, msg: '订单不存在' })
 
-function fieldReads(refund: ContextOf<'opordermallrefundinfo'>, member: ContextOf<'opmemberinfo'>, open: ContextOf<'opranchvedioothersomething'>): void {
+// An operation declared without types, whichever operations are still so.
+export const undeclared = op()
+
+function fieldReads(refund: ContextOf<'opordermallrefundinfo'>, member: ContextOf<'opmemberinfo'>, open: OpContext<ReadableFields<DeclaredFields<typeof undeclared>>>): void {
   requireInt(refund.fields, 'order_id')
   // @ts-expect-error a field the declaration does not name
   requireInt(refund.fields, 'orderid')
