@@ -72,6 +72,11 @@ export function identityFolder(member: Pick<Member, 'id'>): string {
   return `${IDENTITY_FOLDER}m${member.id}/`
 }
 
+/** A member's folder of the pictures and videos it uploads for everyone to see. */
+export function ownFolder(member: Pick<Member, 'id'>): string {
+  return `lanyue/m${member.id}/`
+}
+
 /** Whether a key lies in the folder that the bucket never serves. */
 export function isPrivateKey(key: string): boolean {
   return key.startsWith(IDENTITY_FOLDER)
@@ -91,7 +96,7 @@ export function bucketOfTarget(target: UploadTarget): Bucket {
  */
 export function grantUploadPolicy(store: Uploads, member: Member, target: UploadTarget, root: string, now = store.clock.now()): UploadPolicy {
   const bucket = bucketOfTarget(target)
-  const dir = target === 'identity' ? identityFolder(member) : `lanyue/m${member.id}/`
+  const dir = target === 'identity' ? identityFolder(member) : ownFolder(member)
   const expiresAt = now + POLICY_LIFETIME_MS
   const document = {
     expiration: new Date(expiresAt).toISOString(),
@@ -207,16 +212,17 @@ export function verifyUploadPolicy(
 }
 
 /**
- * Picture addresses sent joined by ",": each one an upload to this server's image bucket, whose
- * root is `bucketRoot` ("<origin>/oss/image/"), at most `max`; "" is none.
+ * Picture addresses sent joined by ",": each one the member's own upload to this server's image
+ * bucket, whose root is `bucketRoot` ("<origin>/oss/image/"), at most `max`; "" is none. Another
+ * member's picture or an identity picture is no proof of the member's.
  */
-export function uploadedPictures(store: Pick<Uploads, 'objects'>, bucketRoot: string, joined: string, max: number, refusals: { tooMany: string; unknown: string }): string[] {
+export function uploadedPictures(store: Pick<Uploads, 'objects'>, member: Pick<Member, 'id'>, bucketRoot: string, joined: string, max: number, refusals: { tooMany: string; unknown: string }): string[] {
   if (joined === '') return []
   const addresses = joined.split(',')
   if (addresses.length > max) fail(refusals.tooMany)
   for (const address of addresses) {
     const key = address.startsWith(bucketRoot) ? address.slice(bucketRoot.length) : ''
-    if (key === '' || !store.objects.has(`image/${key}`)) fail(refusals.unknown)
+    if (!key.startsWith(ownFolder(member)) || !store.objects.has(`image/${key}`)) fail(refusals.unknown)
   }
   return addresses
 }

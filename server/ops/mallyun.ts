@@ -660,7 +660,7 @@ export const opordermallrefundinfo: Op<'opordermallrefundinfo'> = (ctx) => {
 /** `refund_imgs` "a,b": at most three pictures, each one uploaded to this server's image bucket. */
 function refundPictures(ctx: ContextOf<'opordermallrefundsave'>): string[] {
   const text = requireText(ctx.fields, 'refund_imgs', { allowEmpty: true, max: 3000 })
-  return uploadedPictures(ctx.store, ctx.url('/oss/image/'), text, REFUND_PICTURES_MAX, { tooMany: `最多上传${REFUND_PICTURES_MAX}张凭证`, unknown: '凭证图片无效，请重新上传' })
+  return uploadedPictures(ctx.store, ctx.member(), ctx.url('/oss/image/'), text, REFUND_PICTURES_MAX, { tooMany: `最多上传${REFUND_PICTURES_MAX}张凭证`, unknown: '凭证图片无效，请重新上传' })
 }
 
 /** Applies for the refund of a paid, unshipped order; the amount refunded is the order's own. */

@@ -65,7 +65,7 @@ export const opservicecenterfeedbackadd: Op<'opservicecenterfeedbackadd'> = (ctx
   const ask = {
     feedback_type: requireInt(ctx.fields, 'feedback_type', { min: 0, max: 1000 }),
     feedback_content: requireWrittenText(ctx.fields, 'feedback_content', { allowEmpty: true, max: 2000, lines: true }),
-    feedback_imgs: uploadedPictures(ctx.store, ctx.url('/oss/image/'), requireText(ctx.fields, 'feedback_imgs', { allowEmpty: true, max: 5000 }), FEEDBACK_PICTURES_MAX, {
+    feedback_imgs: uploadedPictures(ctx.store, member, ctx.url('/oss/image/'), requireText(ctx.fields, 'feedback_imgs', { allowEmpty: true, max: 5000 }), FEEDBACK_PICTURES_MAX, {
       tooMany: `最多上传${FEEDBACK_PICTURES_MAX}张照片`,
       unknown: '图片无效，请重新上传',
     }),

@@ -102,8 +102,8 @@ describe('the help centre', () => {
 })
 
 describe('feedback', () => {
-  const uploaded = (name: string) => {
-    const key = `lanyue/m10001/${name}.png`
+  const uploaded = (name: string, folder = 'lanyue/m10001/') => {
+    const key = `${folder}${name}.png`
     state().objects.set(`image/${key}`, { bucket: 'image', key, content_type: 'image/png', data: Buffer.from('png'), uploaded_at: Date.now() })
     return `${srv.url}/oss/image/${key}`
   }
@@ -144,9 +144,13 @@ describe('feedback', () => {
     ['501 characters', { feedback_content: '牛'.repeat(501) }, '问题描述最多500字'],
     ['six pictures', { feedback_imgs: 'six' }, '最多上传5张照片'],
     ['a picture that is no upload of this server', { feedback_imgs: 'https://elsewhere.example/a.png' }, '图片无效，请重新上传'],
+    ["another member's upload", { feedback_imgs: 'theirs' }, '图片无效，请重新上传'],
+    ["the member's own identity picture", { feedback_imgs: 'identity' }, '图片无效，请重新上传'],
   ])('refuses %s and keeps nothing', async (_what, over, msg) => {
     const fields: Record<string, unknown> = { feedback_type: 1, feedback_content: '好用', feedback_imgs: '', ...over }
     if (fields.feedback_imgs === 'six') fields.feedback_imgs = Array.from({ length: 6 }, (_, i) => uploaded(`p${i}`)).join(',')
+    if (fields.feedback_imgs === 'theirs') fields.feedback_imgs = uploaded('x', 'lanyue/m10002/')
+    if (fields.feedback_imgs === 'identity') fields.feedback_imgs = uploaded('card', 'lanyue/identity/m10001/')
     const before = state().feedback.size
     expect(await call('opservicecenterfeedbackadd', fields)).toMatchObject({ code: -1, msg })
     expect(state().feedback.size).toBe(before)
