@@ -217,6 +217,9 @@ export function groupSettlement(store: GroupWorld & Clocked): OrderSettlement {
         closeWaitingJoins(store, group)
       }
     },
+    due() {
+      expireGroups(store, store.clock.now())
+    },
   }
 }
 
