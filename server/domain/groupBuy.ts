@@ -13,7 +13,7 @@ import type { Accounts } from './accounts'
 import type { Clocked } from './slice'
 import { slice } from './slice'
 import type { GoodsTable } from './goods'
-import { cents, closeOrder, seedOrder, yuan, type Orders, type Pricing } from './orders'
+import { cents, closeOrder, minutesLeft, seedOrder, yuan, type Orders, type Pricing } from './orders'
 import type { Payments } from './payments'
 import type { OrderSettlement } from './payables'
 
@@ -236,6 +236,16 @@ export function groupStatus(group: GroupRecord, order?: StoredOrder): 1 | 2 | 3 
 export function groupMinutesLeft(group: GroupRecord, now: number): number {
   if (group.state !== 'running') return 0
   return Math.max(0, Math.ceil((group.ends_at - now) / 60_000))
+}
+
+/**
+ * Minutes left of a member's group order as my groups counts them: an unpaid order its time to pay,
+ * never past the end of a running group; every other order its group's time.
+ */
+export function rowMinutesLeft(group: GroupRecord, order: StoredOrder, now: number): number {
+  if (order.order_status !== 3) return groupMinutesLeft(group, now)
+  const toPay = minutesLeft(order)
+  return group.state === 'running' ? Math.min(toPay, groupMinutesLeft(group, now)) : toPay
 }
 
 /**

@@ -187,7 +187,8 @@ describe('my groups and the payment-failed page', () => {
     const order = [...h.server.state.orders.values()].find((o) => o.member_id === 10001 && o.opened_fight_group_id === 32)!
     const row = marked(list, `group-row-${order.order_id}`)
     await row.waitFor()
-    await expect.poll(() => row.locator('[data-test="row-time"]').innerText()).toMatch(/^倒计时:1[34]:\d+:\d+$/)
+    // the row counts the order's 30 minutes to pay, not the group's 14 hours
+    await expect.poll(() => row.locator('[data-test="row-time"]').innerText()).toMatch(/^倒计时:(30:0|29:\d+)$/)
     await row.locator('[data-test="row-pay"]').click()
     await expect.poll(() => currentPage(list)).toMatch(new RegExp(`^${CASHIER}\\?order_id=${order.order_id}&endtime=\\d+&toal_actual_pay=128.00$`))
   })

@@ -83,6 +83,18 @@ describe('a group from opening to its end', () => {
   })
 })
 
+test('my groups counts an unpaid order\'s time to pay, not its group\'s, so "待支付" is not offered after the order has closed', async () => {
+  const a = await as(A)
+  const joined = await submit(a, 2, 31)
+  const opened = await submit(a, 1)
+  const rows = (await a('opfightgrouporderlist', { page: 1, limit: 20 })).data
+  const row = (id: number) => rows.find((r: { order_id: number }) => r.order_id === id)
+  expect(row(joined.data.order_id)).toMatchObject({ fight_group_order_id: 31, order_status: 3, end_time: 30 })
+  expect(row(opened.data.order_id)).toMatchObject({ order_status: 3, end_time: 30 })
+  // the group's own count-down still shows to its members
+  expect((await info(a, 31)).data.end_time).toBe(21 * 60)
+})
+
 describe('money back', () => {
   test('a group that fails gives its balance payment back and closes the order', async () => {
     const b = await as(B)
