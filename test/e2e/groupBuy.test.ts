@@ -193,6 +193,22 @@ describe('my groups and the payment-failed page', () => {
     await expect.poll(() => currentPage(list)).toMatch(new RegExp(`^${CASHIER}\\?order_id=${order.order_id}&endtime=\\d+&toal_actual_pay=128.00$`))
   })
 
+  test('a member of a group that ran out of time: "拼团失败" in my groups and on the group, with "重新开团"', async () => {
+    await h.login('13700137000')
+    const p = await h.openPage(MINE)
+    const row = marked(p, 'group-row-7106')
+    await row.waitFor()
+    expect(await row.locator('[data-test="row-state"]').innerText()).toBe('拼团失败')
+    expect(await row.locator('[data-test="row-pay"]').count()).toBe(0)
+    await row.locator('[data-test="row-group"]').click()
+    await expectPage(p, `${GROUP}?fight_group_order_id=34`)
+    await marked(p, 'headline').waitFor()
+    expect(await marked(p, 'headline').innerText()).toContain('拼团失败')
+    expect(await marked(p, 'sub').innerText()).toBe('不要灰心再接再厉哦')
+    expect(await marked(p, 'control-reopen').innerText()).toBe('重新开团')
+    expect(h.server.state.orders.get(7106)!.order_status).toBe(5)
+  })
+
   test('no group orders: "暂无数据" and "去拼团" opens the mall', async () => {
     await h.login(B)
     const p = await h.openPage(MINE)
