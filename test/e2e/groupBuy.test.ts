@@ -154,6 +154,14 @@ describe('refusals and the login', () => {
     expect(await h.requests('opfightgroupordercheck')).toHaveLength(1)
   })
 
+  test('"查看订单" of a complete group without a login opens the login page and writes no return', async () => {
+    const p = await openGroup(33)
+    expect(await marked(p, 'headline').innerText()).toBe('拼团结束')
+    await marked(p, 'control-order').click()
+    await expectPage(p, '/pages/me/member/login')
+    expect(await stored(p, 'idea_url')).toBeNull()
+  })
+
   test('a shared link with a malformed number stores no inviter; a failed group offers "我来开团"', async () => {
     const p = await h.openPage(`${GROUP}?fight_group_order_id=34&invitation_code=${encodeURIComponent('<b>x</b>')}`)
     await marked(p, 'group-state').waitFor()
