@@ -68,6 +68,11 @@ export function groupBuySlice() {
         group.members.push({ member_id: member.id, order_id: order.order_id })
       })
       if (group.members.length >= group.group_people) group.state = 'complete'
+      else if (group.ends_at <= now) {
+        // Out of time already at the reset: failed, its seeded orders (which hold no stock or trade) closed.
+        group.state = 'failed'
+        for (const m of group.members) world.orders.get(m.order_id)!.order_status = 5
+      }
       groups.set(group.fight_group_order_id, group)
     }
   })
