@@ -116,6 +116,8 @@ async function runOperation(name: string, fields: Fields, origin: string, note: 
       url: (path) => (path.startsWith('/') ? origin + path : path),
       log: deps.log,
     }
+    // A group out of time has failed whatever the operation reads: its orders, the balance it paid back.
+    deps.store.orderSettlement.due()
     return await handler(ctx)
   } catch (e) {
     if (e instanceof ReplyError) return { code: e.code, msg: e.message }

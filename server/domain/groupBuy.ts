@@ -13,7 +13,7 @@ import type { Accounts } from './accounts'
 import type { Clocked } from './slice'
 import { slice } from './slice'
 import type { GoodsTable } from './goods'
-import { cents, closeOrder, seedOrder, yuan, type Orders, type Pricing } from './orders'
+import { cents, closeOrder, minutesLeft, seedOrder, yuan, type Orders, type Pricing } from './orders'
 import type { Payments } from './payments'
 import type { OrderSettlement } from './payables'
 
@@ -68,6 +68,11 @@ export function groupBuySlice() {
         group.members.push({ member_id: member.id, order_id: order.order_id })
       })
       if (group.members.length >= group.group_people) group.state = 'complete'
+      else if (group.ends_at <= now) {
+        // Out of time already at the reset: failed, its seeded orders (which hold no stock or trade) closed.
+        group.state = 'failed'
+        for (const m of group.members) world.orders.get(m.order_id)!.order_status = 5
+      }
       groups.set(group.fight_group_order_id, group)
     }
   })
@@ -217,6 +222,9 @@ export function groupSettlement(store: GroupWorld & Clocked): OrderSettlement {
         closeWaitingJoins(store, group)
       }
     },
+    due() {
+      expireGroups(store, store.clock.now())
+    },
   }
 }
 
@@ -233,6 +241,16 @@ export function groupStatus(group: GroupRecord, order?: StoredOrder): 1 | 2 | 3 
 export function groupMinutesLeft(group: GroupRecord, now: number): number {
   if (group.state !== 'running') return 0
   return Math.max(0, Math.ceil((group.ends_at - now) / 60_000))
+}
+
+/**
+ * Minutes left of a member's group order as my groups counts them: an unpaid order its time to pay,
+ * never past the end of a running group; every other order its group's time.
+ */
+export function rowMinutesLeft(group: GroupRecord, order: StoredOrder, now: number): number {
+  if (order.order_status !== 3) return groupMinutesLeft(group, now)
+  const toPay = minutesLeft(order)
+  return group.state === 'running' ? Math.min(toPay, groupMinutesLeft(group, now)) : toPay
 }
 
 /**

@@ -33,6 +33,8 @@ export interface OrderSettlement {
   refusal(order: StoredOrder): string | null
   /** The order was paid. */
   paid(order: StoredOrder): void
+  /** Lets what falls due by the clock happen now (groups out of time fail and pay back), before any operation reads the store. */
+  due(): void
 }
 
 export interface HasOrderSettlement {

@@ -18,10 +18,11 @@ import {
   memberGroupOrders,
   memberIn,
   piecesSold,
+  rowMinutesLeft,
   waitingGroup,
   type GroupRecord,
 } from '../domain/groupBuy'
-import { minutesLeft, publicLine } from '../domain/orders'
+import { publicLine } from '../domain/orders'
 import { groupCampaigns, groupTypes, groupZoneHeader } from '../fixtures/groupBuy'
 import { detailOf } from '../fixtures/goodsDetail'
 import { sellers } from '../fixtures/goods'
@@ -214,8 +215,7 @@ export const opfightgrouporderlist: Op<'opfightgrouporderlist'> = (ctx) => {
         fight_group_order_id: group.fight_group_order_id,
         order_id: order.order_id,
         order_status: groupStatus(group, order),
-        // an opener's unpaid order counts its time to pay; every other row its group's time
-        end_time: group.state === 'waiting' ? minutesLeft(order) : groupMinutesLeft(group, now),
+        end_time: rowMinutesLeft(group, order, now),
         group_price: line.group_price,
         group_people: group.group_people,
         already_fight_group_uid: group.members.map((m) => m.member_id),

@@ -154,6 +154,14 @@ describe('refusals and the login', () => {
     expect(await h.requests('opfightgroupordercheck')).toHaveLength(1)
   })
 
+  test('"查看订单" of a complete group without a login opens the login page and writes no return', async () => {
+    const p = await openGroup(33)
+    expect(await marked(p, 'headline').innerText()).toBe('拼团结束')
+    await marked(p, 'control-order').click()
+    await expectPage(p, '/pages/me/member/login')
+    expect(await stored(p, 'idea_url')).toBeNull()
+  })
+
   test('a shared link with a malformed number stores no inviter; a failed group offers "我来开团"', async () => {
     const p = await h.openPage(`${GROUP}?fight_group_order_id=34&invitation_code=${encodeURIComponent('<b>x</b>')}`)
     await marked(p, 'group-state').waitFor()
@@ -187,9 +195,26 @@ describe('my groups and the payment-failed page', () => {
     const order = [...h.server.state.orders.values()].find((o) => o.member_id === 10001 && o.opened_fight_group_id === 32)!
     const row = marked(list, `group-row-${order.order_id}`)
     await row.waitFor()
-    await expect.poll(() => row.locator('[data-test="row-time"]').innerText()).toMatch(/^倒计时:1[34]:\d+:\d+$/)
+    // the row counts the order's 30 minutes to pay, not the group's 14 hours
+    await expect.poll(() => row.locator('[data-test="row-time"]').innerText()).toMatch(/^倒计时:(30:0|29:\d+)$/)
     await row.locator('[data-test="row-pay"]').click()
     await expect.poll(() => currentPage(list)).toMatch(new RegExp(`^${CASHIER}\\?order_id=${order.order_id}&endtime=\\d+&toal_actual_pay=128.00$`))
+  })
+
+  test('a member of a group that ran out of time: "拼团失败" in my groups and on the group, with "重新开团"', async () => {
+    await h.login('13700137000')
+    const p = await h.openPage(MINE)
+    const row = marked(p, 'group-row-7106')
+    await row.waitFor()
+    expect(await row.locator('[data-test="row-state"]').innerText()).toBe('拼团失败')
+    expect(await row.locator('[data-test="row-pay"]').count()).toBe(0)
+    await row.locator('[data-test="row-group"]').click()
+    await expectPage(p, `${GROUP}?fight_group_order_id=34`)
+    await marked(p, 'headline').waitFor()
+    expect(await marked(p, 'headline').innerText()).toContain('拼团失败')
+    expect(await marked(p, 'sub').innerText()).toBe('不要灰心再接再厉哦')
+    expect(await marked(p, 'control-reopen').innerText()).toBe('重新开团')
+    expect(h.server.state.orders.get(7106)!.order_status).toBe(5)
   })
 
   test('no group orders: "暂无数据" and "去拼团" opens the mall', async () => {

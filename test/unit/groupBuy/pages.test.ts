@@ -125,6 +125,19 @@ describe('paging', () => {
     ])
   })
 
+  test('the mall has no end: each bottom past the last page asks the next one again and toasts a 201\'s words, the list kept', async () => {
+    const toast = vi.spyOn(uni, 'showToast')
+    const card = { gid: 1001, fight_id: 7, goods_img: '', goods_title: '牦牛肉干', group_price: '79.9', vip_price: '99.00', group_people: 2, opened_group_num: 0, opened_group_type: 2, is_shipping: true }
+    server.api.route({ opfightgrouplist: (req) => ((req.body as { page: number }).page === 1 ? ok([card]) : { body: { code: 201, msg: '没有更多了' } }) })
+    const page = await open('groupBooking', {}, '[data-test="group-goods-1001"]')
+    expect(page.text('[data-test="saving"]')).toBe('降！¥19.10')
+    await page.fire('onReachBottom')
+    await page.fire('onReachBottom')
+    await vi.waitFor(() => expect(toast.mock.calls.filter(([o]) => o?.title === '没有更多了')).toHaveLength(2))
+    expect(server.api.ops('opfightgrouplist').map((r) => r.body.page)).toEqual([1, 2, 3])
+    expect(page.all('[data-test^="group-goods-"]')).toHaveLength(1)
+  })
+
   test('my groups: a pull-down on page 3 asks page 1; the next bottom asks page 2', async () => {
     const page = await open('myGroup', {}, '[data-test="group-row-8001"]')
     await page.fire('onReachBottom')

@@ -83,6 +83,18 @@ describe('a group from opening to its end', () => {
   })
 })
 
+test('my groups counts an unpaid order\'s time to pay, not its group\'s, so "待支付" is not offered after the order has closed', async () => {
+  const a = await as(A)
+  const joined = await submit(a, 2, 31)
+  const opened = await submit(a, 1)
+  const rows = (await a('opfightgrouporderlist', { page: 1, limit: 20 })).data
+  const row = (id: number) => rows.find((r: { order_id: number }) => r.order_id === id)
+  expect(row(joined.data.order_id)).toMatchObject({ fight_group_order_id: 31, order_status: 3, end_time: 30 })
+  expect(row(opened.data.order_id)).toMatchObject({ order_status: 3, end_time: 30 })
+  // the group's own count-down still shows to its members
+  expect((await info(a, 31)).data.end_time).toBe(21 * 60)
+})
+
 describe('money back', () => {
   test('a group that fails gives its balance payment back and closes the order', async () => {
     const b = await as(B)
@@ -101,6 +113,30 @@ describe('money back', () => {
     expect(member.wallet.balance).toBe('200.00')
     // read again, nothing is given back twice
     await info(b, group)
+    expect(member.wallet.balance).toBe('200.00')
+  })
+
+  test('a group out of time has failed for every read, not only the group pages: its orders, the balance, the stock and my groups', async () => {
+    const stock = () => srv.server.state.goods.get(1001)!.stock_num
+    const before = stock()
+    const b = await as(B)
+    const member = srv.server.state.members.get(10002)!
+    member.wallet.balance = '200.00'
+    const opened = await submit(b, 1)
+    expect((await b('opverifytranspassword', { trans_password: '135790' })).code).toBe(200)
+    await b('opunionpaymakeorder', { order_no: opened.data.order_no, order_price: '99.00', bmethod: 3, real_pay: 0, is_use_balance: 1 })
+    const group = srv.server.state.orders.get(opened.data.order_id)!.opened_fight_group_id
+    const a = await as(A)
+    const join = await submit(a, 2, group)
+    expect(stock()).toBe(before - 2)
+    await srv.dev('/dev/clock', { advanceMs: 25 * HOUR })
+    // no group is read: the order detail, the balance and the order list already know
+    expect((await b('orderDetail', { order_id: opened.data.order_id, order_type: 2 })).data.order_status).toBe(5)
+    expect((await b('opassetaccountinfo', { order_no: '' })).data.total_balance).toBe('200.00')
+    expect((await a('orderDetail', { order_id: join.data.order_id, order_type: 2 })).data.order_status).toBe(5)
+    expect(stock()).toBe(before)
+    expect((await b('opfightgrouporderlist', { page: 1, limit: 20 })).data).toEqual([expect.objectContaining({ fight_group_order_id: group, order_status: 4, end_time: 0 })])
+    expect((await a('opfightgrouporderlist', { page: 1, limit: 20 })).data).toEqual([])
     expect(member.wallet.balance).toBe('200.00')
   })
 })
