@@ -13,9 +13,9 @@ const as = async (phone: string, op: string, fields: Record<string, unknown>) =>
   srv.call(op, { user_token: await srv.token(phone), ...fields })
 const state = () => srv.server.state
 
-/** Stores a picture in the image bucket as an upload would, and answers its public address. */
+/** Stores a picture in the member's folder of the image bucket as an upload would, and answers its public address. */
 function uploaded(name: string): string {
-  const key = `lanyue/1700000000000${name}.png`
+  const key = `lanyue/m10001/1700000000000${name}.png`
   state().objects.set(`image/${key}`, { bucket: 'image', key, content_type: 'image/png', data: Buffer.from('png'), uploaded_at: Date.now() })
   return `${srv.url}/oss/image/${key}`
 }
