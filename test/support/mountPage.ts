@@ -1,7 +1,7 @@
 // Mounts a page (or a pane that a page hosts) on the real uni H5 runtime and delivers the page's
 // lifecycle to it as the runtime does: load with the query, show, hide, unload, and the page events
 // (scroll, pull-down, reach-bottom). `settle()` waits until the client is quiet again.
-import { afterEach } from 'vitest'
+import { afterEach, vi } from 'vitest'
 import type { App, Component } from 'vue'
 
 /** The page hooks the runtime calls on a page's instance. */
@@ -78,6 +78,19 @@ export const turn = () => new Promise<void>((r) => realSetImmediate(r))
 // Tests fake the clock; the kit keeps the real one.
 const realSetImmediate = globalThis.setImmediate
 const realNow = Date.now.bind(Date)
+
+const realSetTimeout = globalThis.setTimeout
+
+/**
+ * With timeouts faked (`vi.useFakeTimers`), lets a loopback exchange finish: real time passes, and
+ * fake time only a millisecond a step, stopping as soon as `check` holds.
+ */
+export async function pumpUntil(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 1000 && !check(); i++) {
+    await new Promise((r) => realSetTimeout(r, 2))
+    if (!check()) await vi.advanceTimersByTimeAsync(1)
+  }
+}
 
 /**
  * Waits until the client is quiet: no request of the uni runtime open but those a loopback server

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { useApi } from '../../support/apiServer'
 import type { Answer } from '../../support/loopback'
-import { mountPage, PLAIN_TAGS } from '../../support/mountPage'
+import { mountPage, PLAIN_TAGS, pumpUntil } from '../../support/mountPage'
 
 const goods = (gid: number, over: Record<string, unknown> = {}) => ({
   gid,
@@ -54,13 +54,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const realSetTimeout = globalThis.setTimeout
-async function pumpUntil(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 1000 && !check(); i++) {
-    await new Promise((r) => realSetTimeout(r, 2))
-    if (!check()) await vi.advanceTimersByTimeAsync(1)
-  }
-}
 
 async function openZone(timeouts = false) {
   const faked: ('setInterval' | 'clearInterval' | 'Date' | 'setTimeout' | 'clearTimeout')[] = ['setInterval', 'clearInterval', 'Date']

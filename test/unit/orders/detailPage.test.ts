@@ -5,7 +5,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { useApi } from '../../support/apiServer'
 import type { Answer } from '../../support/loopback'
-import { mountPage } from '../../support/mountPage'
+import { mountPage, pumpUntil } from '../../support/mountPage'
 
 const order = (over: Record<string, unknown> = {}) => ({
   order_id: 7001,
@@ -43,18 +43,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const realSetTimeout = globalThis.setTimeout
-
-/**
- * With timeouts faked, lets the loopback exchange finish: real time passes, and fake time only a
- * millisecond a step, stopping as soon as `check` holds.
- */
-async function pumpUntil(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 1000 && !check(); i++) {
-    await new Promise((r) => realSetTimeout(r, 2))
-    if (!check()) await vi.advanceTimersByTimeAsync(1)
-  }
-}
 
 /** Opens the page; with `timeouts` its one-shot timers are faked as well (the exchange is pumped). */
 async function openDetail(timeouts = false) {
