@@ -13,6 +13,7 @@ import { fansOf } from './membership'
 import { cents, yuan, type Orders } from './orders'
 import type { CampaignMoment } from './giftStage'
 import { slice, nextKey, type Clocked } from './slice'
+import { pageRows } from '../paging'
 
 // --- the bounty-hunter campaign ---
 
@@ -238,10 +239,13 @@ export function chooseReward(store: World, member: Member, level: number, reward
 
 /** The member's records of one type, newest first, grouped by their date. */
 export function rewardGroups(store: Campaigns, member: Member, type: RewardRecordType, page: number, limit: number): { send_date: string; list: RewardRow[] }[] {
-  const rows = [...store.rewardRecords.values()]
-    .filter((r) => r.member_id === member.id && r.type === type)
-    .sort((a, b) => b.send_date.localeCompare(a.send_date) || b.id - a.id)
-    .slice((page - 1) * limit, page * limit)
+  const rows = pageRows(
+    [...store.rewardRecords.values()]
+      .filter((r) => r.member_id === member.id && r.type === type)
+      .sort((a, b) => b.send_date.localeCompare(a.send_date) || b.id - a.id),
+    page,
+    limit,
+  )
   const groups: { send_date: string; list: RewardRow[] }[] = []
   for (const r of rows) {
     const last = groups[groups.length - 1]

@@ -9,6 +9,7 @@ import { PACKAGE_ZONE_TYPE, packageZoneGoods, searchWords } from '../fixtures/zo
 import type { Goods, Member } from '../records'
 import { slice } from './slice'
 import { combinationOf } from './specMatrix'
+import { pageRows } from '../paging'
 
 export function goodsSlice() {
   const goods = { goods: new Map<number, Goods>() }
@@ -69,7 +70,7 @@ function sortGoods(list: Goods[], q: ListQuery): Goods[] {
 /** One page of the goods `pick` chooses, in the query's order. */
 export function goodsPage(store: GoodsTable, q: ListQuery, pick: (g: Goods) => boolean): Goods[] {
   const all = sortGoods([...store.goods.values()].filter(pick), q)
-  return all.slice((q.page - 1) * q.limit, q.page * q.limit)
+  return pageRows(all, q.page, q.limit)
 }
 
 /** The mall's goods by category, day's list, recommendation, position and seller. */

@@ -15,6 +15,7 @@ import { fansOf, memberByUid } from './membership'
 import { cents, expireOrders, yuan, type Orders } from './orders'
 import type { Payable } from './payables'
 import { nextKey, slice } from './slice'
+import { pageRows } from '../paging'
 
 export function referralSlice() {
   const promotionLinks = new Map<string, PromotionLink>()
@@ -204,7 +205,7 @@ export function spreadInfo(store: Members & Referral, member: Member, q: SpreadQ
   const today = day(timeText(now))
   const promoters = fans.filter((m) => m.is_popularize === 1)
   const shown = (q.list_type === 2 ? promoters : fans).filter((m) => day(m.create_date) >= q.start_date && day(m.create_date) <= q.end_date)
-  const list = shown.slice((q.page - 1) * q.limit, q.page * q.limit)
+  const list = pageRows(shown, q.page, q.limit)
   if (list.length === 0 && q.page > 1) return null
   return {
     toal_fans_num: fans.length,

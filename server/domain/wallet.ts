@@ -13,6 +13,7 @@ import { cents, yuan } from './orders'
 import type { Payments } from './payments'
 import { takeTransVerified, type Security } from './security'
 import { slice } from './slice'
+import { pageRows } from '../paging'
 
 export function walletSlice() {
   let nextCash = 1
@@ -182,7 +183,7 @@ export function transactionPage(store: Wallet & Payments, member: Member, page: 
     lines.push({ trade_title: '商城订单支付', create_date: timeText(at), trade_no: t.trade, bmethod: METHOD_NAMES[t.pay_platform] ?? '云闪付', total_fee: `-${t.amount}`, at })
   }
   lines.sort((a, b) => b.at - a.at)
-  return lines.slice((page - 1) * limit, page * limit).map(({ at: _at, ...line }) => line)
+  return pageRows(lines, page, limit).map(({ at: _at, ...line }) => line)
 }
 
 // --- the Alipay account and withdrawals ---

@@ -5,6 +5,7 @@ import { oneOf, optionalInt, requireInt } from '../fields'
 import { ok } from '../reply'
 import type { Coupon, CouponRecord } from '../records'
 import { claimCoupon } from '../domain/coupons'
+import { pageRows } from '../paging'
 
 /** One coupon on offer as the client lists it (`ClaimableCoupon`). */
 function claimable(c: Coupon) {
@@ -25,7 +26,7 @@ export const opcouponsindex: Op<'opcouponsindex'> = (ctx) => {
   const page = optionalInt(ctx.fields, 'page', { min: 1 }) ?? 1
   const limit = optionalInt(ctx.fields, 'limit', { min: 1, max: 100 }) ?? 20
   const all = [...ctx.store.coupons.values()].sort((a, b) => a.coupons_id - b.coupons_id)
-  return ok(all.slice((page - 1) * limit, page * limit).map(claimable))
+  return ok(pageRows(all, page, limit).map(claimable))
 }
 
 /** Claims one coupon for the member: while any are left, and up to the member's limit. */
@@ -63,5 +64,5 @@ export const opcouponsrecordlist: Op<'opcouponsrecordlist'> = (ctx) => {
     .couponRecordsOf(member.id)
     .filter((r) => r.is_use === state)
     .sort((a, b) => b.record_coupons_id - a.record_coupons_id)
-  return ok(mine.slice((page - 1) * limit, page * limit).map(held))
+  return ok(pageRows(mine, page, limit).map(held))
 }

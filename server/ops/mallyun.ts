@@ -187,7 +187,7 @@ export const opaddresslist: Op<'opaddresslist'> = (ctx) => {
   const member = ctx.member()
   const page = optionalInt(ctx.fields, 'page', { min: 1 }) ?? 1
   const limit = optionalInt(ctx.fields, 'limit', { min: 1, max: 100 }) ?? 10
-  const list = ctx.store.addressesOf(member.id).slice((page - 1) * limit, page * limit)
+  const list = pageRows(ctx.store.addressesOf(member.id), page, limit)
   if (list.length === 0) fail('暂无收货地址', 201)
   return ok(list.map(withoutOwner))
 }
@@ -631,7 +631,7 @@ export const getShopCardList: Op<'getShopCardList'> = (ctx) => {
   const page = Math.max(optionalInt(ctx.fields, 'page', { min: 0 }) ?? 1, 1)
   const limit = optionalInt(ctx.fields, 'limit', { min: 1, max: CART_LIST_LIMIT.max }) ?? CART_LIST_LIMIT.default
   const lines = ctx.store.cartLinesOf(member.id).sort((a, b) => b.id - a.id)
-  const rows = lines.slice((page - 1) * limit, page * limit)
+  const rows = pageRows(lines, page, limit)
   if (rows.length === 0) fail('暂无数据', 201)
   return ok({ list: rows.map((l) => cartRow(ctx, l)), cart_num: lines.length })
 }
@@ -712,7 +712,7 @@ export const opordermalllist: Op<'opordermalllist'> = (ctx) => {
   const page = optionalInt(ctx.fields, 'page', { min: 1 }) ?? 1
   const limit = optionalInt(ctx.fields, 'limit', { min: 1, max: ORDER_LIST_LIMIT.max }) ?? ORDER_LIST_LIMIT.default
   if (ctx.fields.order_type !== undefined && ctx.fields.order_type !== '') oneOf(ctx.fields, 'order_type', [2] as const)
-  const rows = ordersOf(ctx.store, member.id, tab).slice((page - 1) * limit, page * limit)
+  const rows = pageRows(ordersOf(ctx.store, member.id, tab), page, limit)
   if (rows.length === 0) fail('暂无数据', 201)
   return ok(rows.map((o) => mallOrder(o, ctx.url)))
 }
@@ -821,7 +821,7 @@ export const opgoodsmallspeciallist: Op<'opgoodsmallspeciallist'> = (ctx) => {
   const limit = requireInt(ctx.fields, 'limit', { min: 1, max: 50 })
   requireInt(ctx.fields, 'type', { min: 0 })
   optionalBool(ctx.fields, 'nomore')
-  const rows = position === POINTS_POSITION ? pointsList(ctx.store).slice((page - 1) * limit, page * limit) : []
+  const rows = position === POINTS_POSITION ? pageRows(pointsList(ctx.store), page, limit) : []
   if (rows.length === 0) return { code: 201, msg: '没有更多商品了' }
   return ok({
     area_ad_list: page === 1 ? pointsBanners.map((img) => ({ img_url: ctx.url(img) })) : [],
@@ -851,7 +851,7 @@ export const opgoodsmallseckilllist: Op<'opgoodsmallseckilllist'> = (ctx) => {
   const page = requireInt(ctx.fields, 'page', { min: 1 })
   const limit = requireInt(ctx.fields, 'limit', { min: 1, max: 50 })
   const slot = slotNamed(ctx.store.clock.now(), date, time)
-  const rows = slotGoods(ctx.store, slot).slice((page - 1) * limit, page * limit)
+  const rows = pageRows(slotGoods(ctx.store, slot), page, limit)
   if (rows.length === 0) return { code: 201, msg: '没有更多商品了' }
   return ok(
     rows.map(({ goods, sale_price, saleable_rate }) => ({
@@ -871,6 +871,7 @@ export const opgoodsmallseckilllist: Op<'opgoodsmallseckilllist'> = (ctx) => {
 
 import { checkPromotionPurchase, linkRoad, promotionGoodsOf, promotionLinkFor } from '../domain/referral'
 import { PROMOTION_BANNER } from '../fixtures/referral'
+import { pageRows } from '../paging'
 
 function sharerFields(ctx: Reads<'pid' | 'invitation_code'>) {
   return { pid: requireText(ctx.fields, 'pid', { max: 32 }), code: requireText(ctx.fields, 'invitation_code', { max: 16 }).trim() }

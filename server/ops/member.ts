@@ -340,7 +340,7 @@ export const opadoptedyakslist: Op<'opadoptedyakslist'> = (ctx) => {
   const state = oneOf(ctx.fields, 'adopted_type', [0, 1, 2] as const)
   const page = optionalInt(ctx.fields, 'page', { min: 1 }) ?? 1
   const limit = optionalInt(ctx.fields, 'limit', { min: 1, max: 50 }) ?? 20
-  const rows = ownedAdoptions(ctx.store, member, state).slice((page - 1) * limit, page * limit)
+  const rows = pageRows(ownedAdoptions(ctx.store, member, state), page, limit)
   if (rows.length === 0 && page > 1) fail('没有更多牦牛了', 201)
   return ok(rows.map((r) => ownedYakRecord(ctx.store, r, ctx.url)))
 }
@@ -385,7 +385,7 @@ export const opmemberuserlist: Op<'opmemberuserlist'> = (ctx) => {
       { title_img: picture('fans-custom'), title: '定制澜岳号', flag: 'dingzhi', is_use: hasCustomised(member) ? 1 : 0 },
       { title_img: picture('fans-invite'), title: '邀请萃友', flag: 'inivation_fri' },
     ],
-    list: fans.slice((page - 1) * limit, page * limit).map((m) => ({
+    list: pageRows(fans, page, limit).map((m) => ({
       uid: m.uid,
       header_img_url: ctx.url(m.header_img_url || '/oss/image/static/campaign/avatar.svg'),
       cellphone: maskPhone(m.cellphone),
@@ -480,7 +480,7 @@ export const opadoptedcardtransferlist: Op<'opadoptedcardtransferlist'> = (ctx) 
   const page = requireInt(ctx.fields, 'page', { min: 1, max: 100000 })
   const limit = requireInt(ctx.fields, 'limit', { min: 1, max: TRANSFER_LIMIT_MAX })
   const filter = oneOf(ctx.fields, 'card_transfer_type', [0, 1, 2, 3] as const)
-  const rows = transfersOf(ctx.store, member, filter).slice((page - 1) * limit, page * limit)
+  const rows = pageRows(transfersOf(ctx.store, member, filter), page, limit)
   if (rows.length === 0 && page > 1) return { code: 201, msg: '没有更多数据了' }
   return ok(rows.map((t) => transferRow(t, ctx.url)))
 }
@@ -497,6 +497,7 @@ export const opadoptedcardtransferreback: Op<'opadoptedcardtransferreback'> = (c
 // --- promotion statistics ---
 
 import { spreadInfo } from '../domain/referral'
+import { pageRows } from '../paging'
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 

@@ -4,6 +4,7 @@ import type { Op } from '../context'
 import { oneOf, optionalInt, requireInt } from '../fields'
 import { fail, ok } from '../reply'
 import { deleteMessage, messageRow, messagesOf, readMessage, togglePin, unreadCounts, type MessageFilter } from '../domain/messages'
+import { pageRows } from '../paging'
 
 const LIST_LIMIT = { default: 20, max: 50 } as const
 
@@ -16,7 +17,7 @@ export const opmessagelistall: Op<'opmessagelistall'> = (ctx) => {
   const filter: MessageFilter = ctx.fields.message_type === undefined || ctx.fields.message_type === '' ? -1 : oneOf(ctx.fields, 'message_type', [-1, 1, 2, 3, 4, 5] as const)
   const page = optionalInt(ctx.fields, 'page', { min: 1, max: 100000 }) ?? 1
   const limit = optionalInt(ctx.fields, 'limit', { min: 1, max: LIST_LIMIT.max }) ?? LIST_LIMIT.default
-  const rows = messagesOf(ctx.store, member.id, filter).slice((page - 1) * limit, page * limit)
+  const rows = pageRows(messagesOf(ctx.store, member.id, filter), page, limit)
   // An empty first page is an empty list; past the end of a longer one there is no more.
   if (rows.length === 0 && page > 1) fail('暂无数据', 201)
   return ok(rows.map(messageRow))

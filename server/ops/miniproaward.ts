@@ -7,6 +7,7 @@ import { ok } from '../reply'
 import * as seeds from '../fixtures/exchange'
 import { seededHtml } from '../domain/exchangeCards'
 import { claimWheelCoupon, spin, wheelRecordsOf } from '../domain/luckyWheel'
+import { pageRows } from '../paging'
 
 export const opminiproawardindex: Op<'opminiproawardindex'> = (ctx) => {
   const member = ctx.member()
@@ -23,7 +24,7 @@ export const opminiproawardlist: Op<'opminiproawardlist'> = (ctx) => {
   const member = ctx.member()
   const page = optionalInt(ctx.fields, 'page', { min: 1 }) ?? 1
   const limit = optionalInt(ctx.fields, 'limit', { min: 1, max: 50 }) ?? 15
-  const rows = wheelRecordsOf(ctx.store, member).slice((page - 1) * limit, page * limit)
+  const rows = pageRows(wheelRecordsOf(ctx.store, member), page, limit)
   return ok(rows.map((r) => ({ name: r.name, create_date: r.create_date })))
 }
 

@@ -13,6 +13,7 @@ import {
   type ArticleSeed,
   type ArticleTypeSeed,
 } from '../fixtures/articles'
+import { pageRows } from '../paging'
 
 const LIST_LIMIT = { default: 20, max: 100 }
 
@@ -92,7 +93,7 @@ export const opnewslist: Op<'opnewslist'> = (ctx) => {
   const page = optionalInt(ctx.fields, 'page', { min: 1 }) ?? 1
   const limit = optionalInt(ctx.fields, 'limit', { min: 1, max: LIST_LIMIT.max }) ?? LIST_LIMIT.default
   const all = articles.filter((a) => a.news_type_id === type.news_type_id)
-  const rows = all.slice((page - 1) * limit, page * limit)
+  const rows = pageRows(all, page, limit)
   if (rows.length === 0 && page > 1) fail('暂无数据', 201)
   return ok({ area_list: rows.map((a) => listRow(ctx, a)) })
 }

@@ -6,6 +6,7 @@ import { fail, ok } from '../reply'
 import { absolutePictures, reservationTerms, reserveYak, rightsItems, submitAdoption, typeName, yakUnderTerms, type AdoptionAsk } from '../domain/pasture'
 import { cancelCardOrder, cardCheckout, cardOrderRow, cardOrdersOf, createCardOrder, experienceShop, unpaidCardOrder } from '../domain/grazingCards'
 import { yuan } from '../domain/orders'
+import { pageRows } from '../paging'
 
 /** The grazing agreement every adoption is made under, a page of this server. */
 export const GRAZING_AGREEMENT = '/static/protocol/grazing_agreement.html'
@@ -113,7 +114,7 @@ export const opranchexperiencelist: Op<'opranchexperiencelist'> = (ctx) => {
   const filter = oneOf(ctx.fields, 'pay_type', [0, 1, 2] as const)
   const page = optionalInt(ctx.fields, 'page', { min: 1 }) ?? 1
   const limit = optionalInt(ctx.fields, 'limit', { min: 1, max: CARD_LIST_LIMIT.max }) ?? CARD_LIST_LIMIT.default
-  const rows = cardOrdersOf(ctx.store, member.id, filter).slice((page - 1) * limit, page * limit)
+  const rows = pageRows(cardOrdersOf(ctx.store, member.id, filter), page, limit)
   // An empty first page is an empty list; past the end of a longer one there is no more.
   if (rows.length === 0 && page > 1) fail('暂无数据', 201)
   return ok(rows.map((o) => cardOrderRow(ctx.store, o, ctx.url)))

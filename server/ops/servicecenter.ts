@@ -10,6 +10,7 @@ import {
 } from '../domain/serviceCenter'
 import { uploadedPictures } from '../domain/uploads'
 import { absoluteContent } from '../views'
+import { pageRows } from '../paging'
 
 const entry = (url: (p: string) => string) => (e: ServiceEntry): ServiceEntry => ({ ...e, details_img_url: url(e.details_img_url) })
 
@@ -51,7 +52,7 @@ export const opservicecenterfeedbacklist: Op<'opservicecenterfeedbacklist'> = (c
   const state = oneOf(ctx.fields, 'feedback_status', [-1, 1, 9] as const)
   const page = optionalInt(ctx.fields, 'page', { min: 1, max: 100000 }) ?? 1
   const limit = optionalInt(ctx.fields, 'limit', { min: 1, max: FEEDBACK_LIMIT.max }) ?? FEEDBACK_LIMIT.default
-  const rows = feedbackOf(ctx.store, member.id, state).slice((page - 1) * limit, page * limit)
+  const rows = pageRows(feedbackOf(ctx.store, member.id, state), page, limit)
   if (rows.length === 0 && page > 1) fail('暂无数据', 201)
   return ok(rows.map((f) => feedbackRow(f, ctx.url, (html) => absoluteContent(ctx, html))))
 }
