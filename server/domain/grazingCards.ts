@@ -195,11 +195,6 @@ export function cancelCardOrder(store: GrazingCards, member: Member, id: number)
   order.state = 'cancelled'
 }
 
-/** The cards the member holds, in the order they came. */
-export function heldCardsOf(store: GrazingCards, memberId: number): HeldCard[] {
-  return [...store.heldCards.values()].filter((c) => c.member_id === memberId).sort((a, b) => a.card_id - b.card_id)
-}
-
 /** A paid order's cards: one per card bought, each with its own number. */
 function issueCards(store: GrazingCards, order: CardOrder): void {
   const type = typeOf(store, order.experience_type_id)

@@ -69,13 +69,6 @@ export function vote(store: ServiceCenter, memberId: number, recordId: number, l
   store.helpVotes.set(`${memberId}:${recordId}`, { member_id: memberId, record_id: recordId, log_type: logType, at: now })
 }
 
-/** How many members found a solution helpful (1) and not (2), by their latest votes. */
-export function voteTally(store: ServiceCenter, recordId: number): Record<VoteType, number> {
-  const tally = { 1: 0, 2: 0 }
-  for (const v of store.helpVotes.values()) if (v.record_id === recordId) tally[v.log_type] += 1
-  return tally
-}
-
 export const problemTypes: readonly ProblemType[] = seeds.problemTypes
 
 export const FEEDBACK_TEXT_MAX = 500

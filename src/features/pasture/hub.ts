@@ -5,7 +5,6 @@ import { listOf } from '@/common/list'
 import type { OfferRanch, TypeRanchOffer } from '@/util/API/types/herd'
 import type { RanchYaksQuery } from '@/util/API/types/pasture'
 
-export const HUB_PAGE = 'pages/pasture/index'
 export const CARD_SHOP_PAGE = 'pages/pasture/card/pastureCards'
 export const GOODS_PAGE = 'pages/shop/index'
 export const VIDEO_PAGE = 'pagesA/wisdomPastureDetails/wisdomPastureDetails'
