@@ -28,6 +28,7 @@ import type { FeedbackAddFields, FeedbackListFields, FeedbackRecord, HelpQuestio
 import type { AlipayBinding, AlipayBindingFields, CashApplyInfo, CashApplyRecord, CpsAccountSummary, IncomeRecord, IntegralData, TransactionRecord, WalletAccount, WalletSummary } from './types/wallet'
 import type { CountdownZoneData, CountdownZoneFields } from './types/countdownZone'
 import type { IdCardIdentifyFields, IdCardReading } from './types/idGift'
+import type { Id as TravelId, RouteList, TravelApplyFields, TravelArticle, TravelIndex, TravelListInfo, TravelRecord, TravelRecordCancelFields, TravelRecordListFields, Traveller, TravellerFields } from './types/travel'
 import type { BountyCampaign, BountyChoiceFields, BountyShare, BountyShareFields, FansListFields, FansOverview, InvitationPosterSet, MiniCodePicture, NewUserGiftInfo, RewardGetFields, RewardListFields, RewardRecordGroup } from './types/campaign'
 
 export type Verb = 'GET' | 'POST'
@@ -84,12 +85,12 @@ const BY_AREA = {
     opcertificationadd: op<{ certification_id: 0; verify_code: string; real_name: string; idcard: string }>(),
     opsettranspasswordsave: op<{ trans_password: string; verify_code: string }>(),
     opverifytranspassword: op<{ trans_password: string }>(),
-    optravelrecordlist: op(),
-    optravelstaffadd: op(),
-    optravelstaffdelete: op(),
-    optravelrecordcancel: op(),
-    optravelstaffsave: op(),
-    optravelstafflist: op(),
+    optravelrecordlist: op<TravelRecordListFields, TravelRecord[]>(),
+    optravelstaffadd: op<TravellerFields>(),
+    optravelstaffdelete: op<{ staff_id: TravelId }>(),
+    optravelrecordcancel: op<TravelRecordCancelFields>(),
+    optravelstaffsave: op<TravellerFields & { staff_id: TravelId }>(),
+    optravelstafflist: op<{ page: number; limit: number }, Traveller[]>(),
     opyaksvideolist: op(),
     opadoptedyakslist: op<{ page: number; limit: number; adopted_type: OwnedYakState }, OwnedYak[]>(),
     opadoptedcardtransferlist: op<TransferListFields, CardTransfer[]>(),
@@ -245,13 +246,13 @@ const BY_AREA = {
     opranchvedioothersomething: op(),
   },
   travelrecord: {
-    optravelindex: op(),
-    opTravelMadeRouteList: op(),
-    optravellistinfo: op(),
-    optravelapplysubmit: op(),
+    optravelindex: op<NoFields, TravelIndex>(),
+    opTravelMadeRouteList: op<{ ticket_type_id: TravelId }, RouteList>(),
+    optravellistinfo: op<NoFields, TravelListInfo>(),
+    optravelapplysubmit: op<TravelApplyFields>(),
   },
   articlecollege: {
-    opArticlecollegeInfo: op(),
+    opArticlecollegeInfo: op<{ article_id: TravelId }, TravelArticle>(),
   },
   news: {
     opnewsothercancel: op<{ news_id: NewsId; something_type: InteractionCode }>(),
