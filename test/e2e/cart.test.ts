@@ -193,4 +193,13 @@ describe('the cart', () => {
     expect(await rowIds(p)).toEqual([2, 1])
     expect((await h.requests('getShopCardList')).length).toBe(1)
   })
+
+  test('the cart above the tab bar opened at a cold start waits for the mode flag, then loads once', async () => {
+    await loginAs()
+    await h.script('opsystemupgrade', { delayMs: 800, times: 1 })
+    const p = await h.openPage('/pages/shop/shoppingCart')
+    await row(p, 1).waitFor()
+    expect(await rowIds(p)).toEqual([2, 1])
+    expect((await h.requests('getShopCardList')).length).toBe(1)
+  })
 })
