@@ -13,7 +13,6 @@ export interface ShareContent {
 
 export interface DeviceServices {
   authorizeAlbum(): Promise<boolean>
-  saveImageToAlbum(filePath: string): Promise<boolean>
   copyText(text: string): Promise<boolean>
   dial(phoneNumber: string): Promise<boolean>
 }
@@ -67,38 +66,6 @@ export function authorizeAlbum(): Promise<boolean> {
   // #endif
 }
 
-/** Saves a picture file (a local or temporary path) to the photo album; answers whether it was saved. */
-export function saveImageToAlbum(filePath: string): Promise<boolean> {
-  // #ifdef H5
-  // A browser has no album: the picture is downloaded instead.
-  console.info('[stand-in] 模拟：保存图片到相册 (download)')
-  try {
-    const link = document.createElement('a')
-    link.href = filePath
-    link.download = ''
-    link.target = '_blank'
-    link.rel = 'noopener'
-    document.body.appendChild(link)
-    link.click()
-    link.remove()
-    notice('模拟：图片已下载')
-    return Promise.resolve(true)
-  } catch {
-    notice('模拟：图片下载失败')
-    return Promise.resolve(false)
-  }
-  // #endif
-  // #ifdef APP-PLUS || MP-WEIXIN
-  return new Promise((resolve) => {
-    try {
-      uni.saveImageToPhotosAlbum({ filePath, success: () => resolve(true), fail: () => resolve(false) })
-    } catch {
-      resolve(false)
-    }
-  })
-  // #endif
-}
-
 /** Puts a text on the clipboard; answers whether it is there. */
 export function copyText(text: string): Promise<boolean> {
   return new Promise((resolve) => {
@@ -138,4 +105,4 @@ export function dial(phoneNumber: string): Promise<boolean> {
   // #endif
 }
 
-export const device: DeviceServices = { authorizeAlbum, saveImageToAlbum, copyText, dial }
+export const device: DeviceServices = { authorizeAlbum, copyText, dial }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { authorizeAlbum, copyText, dial, saveImageToAlbum, shareContent } from '@/platform/share'
+import { authorizeAlbum, copyText, dial, shareContent } from '@/platform/share'
+import { savePictureToAlbum } from '@/platform/picture'
 
 let toast: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
@@ -33,14 +34,13 @@ describe('H5 device stand-ins', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
-  test('saving to the album downloads the picture and says so', async () => {
+  test('saving to the album downloads the picture', async () => {
     const clicked: string[] = []
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicked.push(this.href)
     })
-    await expect(saveImageToAlbum('blob:http://127.0.0.1/poster')).resolves.toBe(true)
+    await expect(savePictureToAlbum('blob:http://127.0.0.1/poster')).resolves.toBe(true)
     expect(clicked).toEqual(['blob:http://127.0.0.1/poster'])
-    expect((toast.mock.calls[0][0] as any).title).toBe('模拟：图片已下载')
   })
 
   test('the album permission is granted', async () => {
