@@ -865,3 +865,66 @@ export interface AwardRecordRow {
   num: string
   claimed: boolean
 }
+
+/** A kind of travel ticket: its pictures, price, traveller quota and route description (HTML). */
+export interface TicketType {
+  ticket_type_id: number
+  ticket_type_name: string
+  /** the ticket's picture */
+  ticket_type_url: string
+  /** its tile on the travel home */
+  ticket_type_bg_url: string
+  /** yuan, decimal text */
+  price_amount: string
+  /** how many travellers one application with it may name */
+  use_staff: number
+  ticket_type_content: string
+}
+
+/** A travel article (the travel home's list, also the contest works). */
+export interface TravelArticleRecord {
+  article_id: number
+  article_title: string
+  article_cover: string
+  fabulous_num: number
+  read_num: number
+  share_num: number
+  create_date: string
+  article_content: string
+}
+
+/** The tickets of one type a member holds; the entry stays when the count reaches 0. */
+export interface HeldTicket {
+  travel_ticket_id: number
+  member_id: number
+  ticket_type_id: number
+  count: number
+}
+
+/** A person a member registered for travel. */
+export interface StoredTraveller {
+  staff_id: number
+  member_id: number
+  staff_name: string
+  staff_sex: 1 | 2
+  staff_mobile: string
+  staff_idcard: string
+  remark: string
+  travel_staff_icon: string
+}
+
+/** 2 待付款, 3 待进行, 4 进行中, 5 已完成, 9 退款. */
+export type TravelRecordStatus = 2 | 3 | 4 | 5 | 9
+
+/** A travel application; the travellers' names are kept as they were when it was made. */
+export interface StoredTravelRecord {
+  travel_record_id: number
+  member_id: number
+  travel_ticket_id: number
+  ticket_type_id: number
+  status: TravelRecordStatus
+  staff_names: string[]
+  travel_start_date: string
+  travel_end_date: string
+  applied_at: number
+}

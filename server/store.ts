@@ -29,6 +29,7 @@ import { idGiftSlice } from './domain/idGift'
 import { messagesSlice } from './domain/messages'
 import { serviceCenterSlice } from './domain/serviceCenter'
 import { campaignsSlice } from './domain/campaigns'
+import { travelSlice } from './domain/travel'
 
 export type * from './records'
 export { AREA_CODES, SESSION_IDLE_MS, smsChallengeKey } from './domain/accounts'
@@ -63,6 +64,7 @@ function slices() {
     campaignsSlice(time.clock),
     groupBuySlice(),
     referralSlice(),
+    travelSlice(),
   ] as const
 }
 

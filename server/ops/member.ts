@@ -519,3 +519,77 @@ export const opmemberspreadinfo: Op<'opmemberspreadinfo'> = (ctx) => {
   const info = spreadInfo(ctx.store, member, { start_date, end_date, list_type, page, limit })
   return info ? ok(info) : { code: 201, msg: '没有更多数据了' }
 }
+
+// --- travel records and travellers ---
+
+import {
+  addTraveller, deleteTraveller, RECORD_FILTERS, saveTraveller, STAFF_ADDED, STAFF_DELETED, STAFF_SAVED, travellerRow, travellersOf,
+  travelRecordRow, travelRecordsOf, withdrawTravel, WITHDRAWN, type TravellerAsk,
+} from '../domain/travel'
+
+const TRAVEL_LIMIT_MAX = 50
+
+function travelPage(ctx: Reads<'page' | 'limit'>): { page: number; limit: number } {
+  return {
+    page: requireInt(ctx.fields, 'page', { min: 1, max: 100000 }),
+    limit: requireInt(ctx.fields, 'limit', { min: 1, max: TRAVEL_LIMIT_MAX }),
+  }
+}
+
+/** One page of the member's travel records of a status (0 all), newest first; 201 past the end. */
+export const optravelrecordlist: Op<'optravelrecordlist'> = (ctx) => {
+  const member = ctx.member()
+  const filter = oneOf(ctx.fields, 'record_status', RECORD_FILTERS)
+  const { page, limit } = travelPage(ctx)
+  const rows = pageRows(travelRecordsOf(ctx.store, member.id, filter), page, limit)
+  if (rows.length === 0 && page > 1) return { code: 201, msg: '没有更多数据了' }
+  return ok(rows.map((r) => travelRecordRow(r, ctx.url)))
+}
+
+/** Withdraws the member's own application that has not started yet; its ticket comes back. */
+export const optravelrecordcancel: Op<'optravelrecordcancel'> = (ctx) => {
+  const member = ctx.member()
+  const recordId = requireInt(ctx.fields, 'travel_record_id', { min: 1 })
+  const ticketId = requireInt(ctx.fields, 'travel_ticket_id', { min: 1 })
+  withdrawTravel(ctx.store, member.id, recordId, ticketId)
+  return ok(undefined, WITHDRAWN)
+}
+
+/** One page of the member's travellers in the order registered; 201 past the end. */
+export const optravelstafflist: Op<'optravelstafflist'> = (ctx) => {
+  const member = ctx.member()
+  const { page, limit } = travelPage(ctx)
+  const rows = pageRows(travellersOf(ctx.store, member.id), page, limit)
+  if (rows.length === 0 && page > 1) return { code: 201, msg: '没有更多数据了' }
+  return ok(rows.map((s) => travellerRow(s, ctx.url)))
+}
+
+/** The form's fields, checked by the form's own rules in the domain. */
+function travellerAsk(ctx: Reads<'staff_name' | 'staff_sex' | 'staff_mobile' | 'staff_idcard' | 'remark'>): TravellerAsk {
+  return {
+    staff_name: requireText(ctx.fields, 'staff_name', { allowEmpty: true, max: 64 }),
+    staff_sex: oneOf(ctx.fields, 'staff_sex', [1, 2] as const),
+    staff_mobile: requireText(ctx.fields, 'staff_mobile', { allowEmpty: true, max: 32 }),
+    staff_idcard: requireText(ctx.fields, 'staff_idcard', { allowEmpty: true, max: 32 }),
+    remark: ctx.fields.remark === undefined ? '' : requireWrittenText(ctx.fields, 'remark', { allowEmpty: true, max: 1000, lines: true }),
+  }
+}
+
+export const optravelstaffadd: Op<'optravelstaffadd'> = (ctx) => {
+  const member = ctx.member()
+  addTraveller(ctx.store, member.id, travellerAsk(ctx))
+  return ok(undefined, STAFF_ADDED)
+}
+
+export const optravelstaffsave: Op<'optravelstaffsave'> = (ctx) => {
+  const member = ctx.member()
+  const staffId = requireInt(ctx.fields, 'staff_id', { min: 1 })
+  saveTraveller(ctx.store, member.id, staffId, travellerAsk(ctx))
+  return ok(undefined, STAFF_SAVED)
+}
+
+export const optravelstaffdelete: Op<'optravelstaffdelete'> = (ctx) => {
+  const member = ctx.member()
+  deleteTraveller(ctx.store, member.id, requireInt(ctx.fields, 'staff_id', { min: 1 }))
+  return ok(undefined, STAFF_DELETED)
+}
