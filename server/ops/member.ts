@@ -519,3 +519,16 @@ export const opmemberspreadinfo: Op<'opmemberspreadinfo'> = (ctx) => {
   const info = spreadInfo(ctx.store, member, { start_date, end_date, list_type, page, limit })
   return info ? ok(info) : { code: 201, msg: '没有更多数据了' }
 }
+
+// --- the video zone ---
+
+import { pastureVideoList } from '../domain/herd'
+
+/** The video zone's videos, newest first, a page of `limit`; 201 past the end. */
+export const opyaksvideolist: Op<'opyaksvideolist'> = (ctx) => {
+  const page = optionalInt(ctx.fields, 'page', { min: 1 }) ?? 1
+  const limit = optionalInt(ctx.fields, 'limit', { min: 1, max: 50 }) ?? 20
+  const rows = pageRows(pastureVideoList(ctx.store), page, limit)
+  if (rows.length === 0 && page > 1) return { code: 201, msg: '没有更多视频了' }
+  return ok(rows.map((v) => ({ video_cover_img: ctx.url(v.video_cover_img), video_name: v.video_name, total_num: v.total_num, create_date: v.create_date, video_url: ctx.url(v.video_url) })))
+}
