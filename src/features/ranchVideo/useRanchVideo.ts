@@ -2,16 +2,12 @@
 // and the like and collect, each sent at most once at a time and shown set on the server's 200.
 import { reactive, ref, shallowRef } from 'vue'
 import http from '@/util/API/http'
-import { isOk } from '@/util/API/reply'
+import { isOk, toastSuccess } from '@/util/API/reply'
 import type { HotYak, RanchVideoMark, RanchVideoRanch } from '@/util/API/types/herd'
 import { apiRoot, isDevelopment, webviewHosts } from '@/config'
 import { listOf } from '@/common/list'
 import { clearWebViewCache } from '@/platform/runtime'
 import { afterMark, asksMark, frameAddress, markFields, videoQuery } from './ranchVideo'
-
-function successText(msg: unknown): string {
-  return typeof msg === 'string' && msg.trim() !== '' ? msg : '操作成功'
-}
 
 export function useRanchVideo() {
   const ranch = shallowRef<RanchVideoRanch | null>(null)
@@ -48,7 +44,7 @@ export function useRanchVideo() {
       if (!isOk(reply)) return
       // The other mark may have landed meanwhile: build on what the page shows now.
       ranch.value = afterMark(ranch.value ?? shown, mark)
-      uni.showToast({ title: successText(reply.msg), icon: 'success' })
+      toastSuccess(reply)
     } finally {
       pending.delete(mark)
     }
