@@ -42,6 +42,23 @@ describe('the ranch video page', () => {
   })
 })
 
+describe('on to the yaks', () => {
+  test('the arrow opens the ranch\'s yak list on its first type; a hot yak its detail under the ranch\'s name, without the buy bar', async () => {
+    const VIDEO = '/pagesA/wisdomPastureDetails/wisdomPastureDetails?uuid=cam-302-01&real_vedio_id=5025'
+    const p = await h.openPage(VIDEO)
+    await marked(p, 'hot-yak').first().waitFor()
+    await marked(p, 'hot-more').click()
+    await onPage(p, '/pages/pasture/grazingList')
+    // 红原's first type is 2.
+    await expect.poll(() => marked(p, 'type-2').getAttribute('class')).toContain('yak-list__tab--on')
+    await h.openPage(VIDEO)
+    await marked(p, 'hot-yak').first().click()
+    await onPage(p, '/pages/pasture/grazingDetails')
+    await expect.poll(() => marked(p, 'ranch-name').innerText()).toBe('红原牧场')
+    expect(await marked(p, 'buy-bar').count()).toBe(0)
+  })
+})
+
 describe('the video zone', () => {
   test('twenty videos; a row plays the seeded clip in the player', async () => {
     const p = await h.openPage('/pages/me/pastureVideo')
