@@ -24,6 +24,10 @@ describe('the ranch video page', () => {
 
     await expect.poll(() => p.locator('iframe').getAttribute('src')).toBe(`${h.url}/index/ranchvideo/player.html?cam=cam-301-01&name=${encodeURIComponent('清晨出牧 1')}`)
     await expect.poll(() => played(p.frameLocator('iframe')), { timeout: 10000 }).toBeGreaterThan(0)
+    // As wide as the phone and 476 rpx high.
+    const box = await p.locator('iframe').boundingBox()
+    expect(box?.width).toBe(390)
+    expect(Math.abs((box?.height ?? 0) - (476 / 750) * 390)).toBeLessThan(1)
     await expect.poll(() => marked(p, 'like-count').innerText()).toBe('2人赞过')
     expect(await marked(p, 'watch').innerText()).toBe('120人正在观看')
 
