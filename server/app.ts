@@ -14,6 +14,7 @@ import { logWhenDone, sendJson, sendText, type LogNote } from './respond'
 import { serveStatic } from './static'
 import { createStore, type Store } from './store'
 import { sendTrailMap, TRAIL_MAP_PATH } from './trailMap'
+import { RANCH_PLAYER_PATH, sendRanchPlayer } from './ranchPlayer'
 import { POSTER_HOST_PATH, posterPicture } from './domain/campaigns'
 
 export interface DevServerOptions {
@@ -104,6 +105,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     if (/^\/oss\/(image|video)(\/|$)/.test(path)) return handleOss(req, res, url, store)
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed\n')
     if (path === TRAIL_MAP_PATH) return sendTrailMap(res, store, url.searchParams)
+    if (path === RANCH_PLAYER_PATH) return sendRanchPlayer(res, url.searchParams)
     const made = path.startsWith(POSTER_HOST_PATH) ? posterPicture(store, path) : undefined
     if (made !== undefined) return sendText(res, 200, made, 'image/svg+xml')
     ownFiles(req, res, () => (h5 ? h5(req, res, () => notFound(req, res)) : notFound(req, res)))

@@ -784,6 +784,24 @@ export interface RanchVideoRecord {
   /** server-relative */
   vedio_img: string
   ranch_vedio_name: string
+  ranch_id: number
+  /** how many watch it now */
+  watch_num: number
+  /** the state word after the audience ("正在观看"), or "" */
+  status_text: string
+  /** the ranch's own address of the video's player, sent URI-encoded when `encoded` */
+  player_path: string
+  encoded: boolean
+}
+
+/** One of the pasture videos of the video zone; `video_url` server-relative. */
+export interface PastureVideoRecord {
+  video_id: number
+  video_name: string
+  video_cover_img: string
+  video_url: string
+  total_num: number
+  create_date: string
 }
 
 // --- the countdown campaign zone ---

@@ -4,8 +4,8 @@
 // ranch videos. Which yak is whose comes from the pasture slice's adoptions.
 
 import { fail } from '../reply'
-import { pastAdoptions as pastSeeds, RANCH_CENTRES, ranchProfiles, ranchVideos, seededNicknames, SILENT_DEVICES, TRAIL_POINTS_PER_DEVICE, videoTypes, yakProfiles } from '../fixtures/herd'
-import type { HerdYakProfile, Member, PastAdoption, RanchProfile, RanchVideoRecord, TrailPointRecord, VideoTypeRecord, Yak, YakNickname } from '../records'
+import { pastAdoptions as pastSeeds, pastureVideos, RANCH_CENTRES, ranchProfiles, ranchVideos, seededNicknames, seededVideoMarks, SILENT_DEVICES, TRAIL_POINTS_PER_DEVICE, videoTypes, yakProfiles } from '../fixtures/herd'
+import type { HerdYakProfile, Member, PastAdoption, PastureVideoRecord, RanchProfile, RanchVideoRecord, TrailPointRecord, VideoTypeRecord, Yak, YakNickname } from '../records'
 import { timeText } from '../time'
 import type { Pasture } from './pasture'
 import { NO_YAK, termsKey } from './pasture'
@@ -33,6 +33,10 @@ export function herdSlice() {
     videoTypes: new Map<number, VideoTypeRecord>(),
     /** by `real_vedio_id`, in list order */
     ranchVideos: new Map<number, RanchVideoRecord>(),
+    /** by "real_vedio_id:something_type" (1 collect, 2 like): the members who set that mark */
+    videoMarks: new Map<string, Set<number>>(),
+    /** by `video_id`, newest first */
+    pastureVideos: new Map<number, PastureVideoRecord>(),
   }
   return slice(tables, (world: Clocked & Pick<Pasture, 'yaks'>) => {
     for (const r of structuredClone(ranchProfiles)) tables.ranchProfiles.set(r.ranch_id, r)
@@ -40,6 +44,8 @@ export function herdSlice() {
     for (const a of structuredClone(pastSeeds)) tables.pastAdoptions.set(a.past_id, a)
     for (const t of structuredClone(videoTypes)) tables.videoTypes.set(t.vedio_type_id, t)
     for (const v of structuredClone(ranchVideos)) tables.ranchVideos.set(v.real_vedio_id, v)
+    for (const m of seededVideoMarks) markersOf(tables.videoMarks, m.real_vedio_id, m.something_type).add(m.member_id)
+    for (const v of structuredClone(pastureVideos)) tables.pastureVideos.set(v.video_id, v)
     const now = world.clock.now()
     for (const profile of tables.yakProfiles.values()) {
       const yak = world.yaks.get(profile.yaks_id)
@@ -208,4 +214,58 @@ export function ownedYakRecord(store: HerdStore, row: OwnedAdoption, url: (path:
 export function trailPointRecord(point: TrailPointRecord) {
   const text = timeText(point.at)
   return { create_date_day: text.slice(0, 10), create_date_date: text.slice(11), latitude: point.latitude, longitude: point.longitude }
+}
+
+export const NO_VIDEO = '视频不存在'
+export const VIDEO_MARK_WORDS: Record<VideoMark, string> = { 1: '收藏', 2: '点赞' }
+
+/** `something_type` of a video's marks: 1 collect, 2 like. */
+export type VideoMark = 1 | 2
+
+function markersOf(marks: Map<string, Set<number>>, videoId: number, mark: VideoMark): Set<number> {
+  const key = `${videoId}:${mark}`
+  let set = marks.get(key)
+  if (!set) marks.set(key, (set = new Set()))
+  return set
+}
+
+/** The video named by both its ids; either one alone names none. */
+export function videoNamed(store: HerdStore, uuid: string, videoId: number): RanchVideoRecord {
+  const video = store.ranchVideos.get(videoId)
+  if (!video || video.uuid !== uuid) fail(NO_VIDEO)
+  return video
+}
+
+/** Who has set a mark on the video. */
+export function videoMarkers(store: HerdStore, video: RanchVideoRecord, mark: VideoMark): ReadonlySet<number> {
+  return store.videoMarks.get(`${video.real_vedio_id}:${mark}`) ?? new Set()
+}
+
+/** Sets the member's like or collect once; a second one is refused and changes nothing. There is no undoing it. */
+export function markVideo(store: HerdStore, member: Member, video: RanchVideoRecord, mark: VideoMark): void {
+  const markers = markersOf(store.videoMarks, video.real_vedio_id, mark)
+  if (markers.has(member.id)) fail(`您已${VIDEO_MARK_WORDS[mark]}过该视频`)
+  markers.add(member.id)
+}
+
+/** How many of the ranch's free yaks "热门放牧推荐" shows. */
+export const HOT_YAKS_SHOWN = 4
+
+/** The ranch's yaks still free under one of its types, each under the first of the ranch's types it takes, with its fee in cents. */
+export function hotYaks(store: HerdStore & Pick<Pasture, 'adoptionTerms'>, ranchId: number): { yak: Yak; typeId: number; fee: number }[] {
+  const ranch = store.ranches.get(ranchId)
+  if (!ranch) return []
+  const rows: { yak: Yak; typeId: number; fee: number }[] = []
+  for (const yak of [...store.yaks.values()].sort((a, b) => a.yaks_id - b.yaks_id)) {
+    if (yak.ranch_id !== ranchId || yak.adoption !== null) continue
+    const typeId = ranch.type_ids.find((t) => yak.type_ids.includes(t))
+    const terms = typeId === undefined ? undefined : store.adoptionTerms.get(termsKey(ranchId, typeId))
+    if (typeId !== undefined && terms) rows.push({ yak, typeId, fee: terms.fee })
+  }
+  return rows.slice(0, HOT_YAKS_SHOWN)
+}
+
+/** The video zone's videos, newest first. */
+export function pastureVideoList(store: HerdStore): PastureVideoRecord[] {
+  return [...store.pastureVideos.values()]
 }

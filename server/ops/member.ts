@@ -25,7 +25,7 @@ import {
   TRANS_FORMAT,
   TRANS_PASSWORD_PATTERN,
 } from '../domain/security'
-import { ownedAdoptions, ownedYakRecord } from '../domain/herd'
+import { ownedAdoptions, ownedYakRecord, pastureVideoList } from '../domain/herd'
 import { bucketOfTarget, grantUploadPolicy } from '../domain/uploads'
 import { identify } from '../domain/idGift'
 import {
@@ -64,6 +64,12 @@ import {
 } from '../domain/wallet'
 import { isValidNickname, NICKNAME_ERROR } from '../../src/features/account/profile'
 import { NOT_OWN_NUMBER, PASSWORD_RULE } from './accounts'
+import { spreadInfo } from '../domain/referral'
+import { pageRows } from '../paging'
+import {
+  addTraveller, deleteTraveller, RECORD_FILTERS, saveTraveller, STAFF_ADDED, STAFF_DELETED, STAFF_SAVED, travellerRow, travellersOf,
+  travelRecordRow, travelRecordsOf, withdrawTravel, WITHDRAWN, type TravellerAsk,
+} from '../domain/travel'
 
 export const opmemberinfo: Op<'opmemberinfo'> = (ctx) => {
   return ok(memberInfo(ctx, ctx.member()))
@@ -496,9 +502,6 @@ export const opadoptedcardtransferreback: Op<'opadoptedcardtransferreback'> = (c
 
 // --- promotion statistics ---
 
-import { spreadInfo } from '../domain/referral'
-import { pageRows } from '../paging'
-
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 
 function dateField(ctx: ContextOf<'opmemberspreadinfo'>, name: 'start_date' | 'end_date'): string {
@@ -521,11 +524,6 @@ export const opmemberspreadinfo: Op<'opmemberspreadinfo'> = (ctx) => {
 }
 
 // --- travel records and travellers ---
-
-import {
-  addTraveller, deleteTraveller, RECORD_FILTERS, saveTraveller, STAFF_ADDED, STAFF_DELETED, STAFF_SAVED, travellerRow, travellersOf,
-  travelRecordRow, travelRecordsOf, withdrawTravel, WITHDRAWN, type TravellerAsk,
-} from '../domain/travel'
 
 const TRAVEL_LIMIT_MAX = 50
 
@@ -592,4 +590,15 @@ export const optravelstaffdelete: Op<'optravelstaffdelete'> = (ctx) => {
   const member = ctx.member()
   deleteTraveller(ctx.store, member.id, requireInt(ctx.fields, 'staff_id', { min: 1 }))
   return ok(undefined, STAFF_DELETED)
+}
+
+// --- the video zone ---
+
+/** The video zone's videos, newest first, a page of `limit`; 201 past the end. */
+export const opyaksvideolist: Op<'opyaksvideolist'> = (ctx) => {
+  const page = optionalInt(ctx.fields, 'page', { min: 1 }) ?? 1
+  const limit = optionalInt(ctx.fields, 'limit', { min: 1, max: 50 }) ?? 20
+  const rows = pageRows(pastureVideoList(ctx.store), page, limit)
+  if (rows.length === 0 && page > 1) return { code: 201, msg: '没有更多视频了' }
+  return ok(rows.map((v) => ({ video_cover_img: ctx.url(v.video_cover_img), video_name: v.video_name, total_num: v.total_num, create_date: v.create_date, video_url: ctx.url(v.video_url) })))
 }

@@ -2,15 +2,11 @@
 // three marks behind the login gate.
 import { reactive, shallowRef } from 'vue'
 import http from '@/util/API/http'
-import { isOk, toastReply } from '@/util/API/reply'
+import { isOk, toastReply, toastSuccess } from '@/util/API/reply'
 import type { ArticleInfo, ArticleRef, NewsId } from '@/util/API/types/news'
 import { loginGate } from '@/common/session'
 import { readRecordOrBack, type Delayer } from '@/common/route'
 import { infoFields, isArticleRef, markOperation, marksOf, type Mark, type MarkState } from './articles'
-
-function successText(reply: { msg?: unknown }): string {
-  return typeof reply.msg === 'string' && reply.msg.trim() !== '' ? reply.msg : '操作成功'
-}
 
 export function useArticle(timers?: Delayer) {
   const results = shallowRef<ArticleInfo | null>(null)
@@ -44,7 +40,7 @@ export function useArticle(timers?: Delayer) {
       const reply = await http[markOperation(set)]({ news_id: state.newsId, something_type: mark.code })
       if (isOk(reply)) {
         marks[mark.field] = !set
-        uni.showToast({ title: successText(reply), icon: 'success' })
+        toastSuccess(reply)
       } else {
         toastReply(reply)
       }

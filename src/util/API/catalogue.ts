@@ -19,7 +19,7 @@ import type { BankPayReply, OneStepReply, PayMethod, PayOrderRequest, PayRecordF
 import type { Fields } from './types/reply'
 import type { ShareInfo } from './types/share'
 import type { AdoptedYaksPage, AdoptionOffer, AdoptionOrder, AdoptionRequest, AdoptionType, RanchPageFields, RanchSummary, RanchYak, ReservationSummary } from './types/pasture'
-import type { NicknameFields, OwnedYak, OwnedYakState, PastureHubInfo, RanchIndex, RanchSection, RanchVideoPage, TrailFields, TrailPoint, TypeRanchOffer, YakGoodsReply } from './types/herd'
+import type { NicknameFields, OwnedYak, OwnedYakState, PastureHubInfo, PastureVideo, RanchIndex, RanchSection, RanchVideoFields, RanchVideoInfo, RanchVideoMark, RanchVideoPage, TrailFields, TrailPoint, TypeRanchOffer, YakGoodsReply } from './types/herd'
 import type { AwardPageFields, AwardPageInfo, PopularizeHeader, PopularizeVerifyFields, PromotionGoodsItem, PromotionOrderCheckFields, SponsoredFeeReply, SpreadInfo, SpreadInfoFields } from './types/referral'
 import type { ProtocolList, SmartRanchService, StartupPage, SystemUpgradeInfo, UploadKind, UploadPolicy } from './types/system'
 import type { ExchangeCardInfo, ExchangeFeeOrder, ExchangeHomeInfo, ExchangeSubmitFields, LuckyWheelInfo, WheelRecord, WheelSpin } from './types/exchange'
@@ -91,7 +91,7 @@ const BY_AREA = {
     optravelrecordcancel: op<TravelRecordCancelFields>(),
     optravelstaffsave: op<TravellerFields & { staff_id: TravelId }>(),
     optravelstafflist: op<{ page: number; limit: number }, Traveller[]>(),
-    opyaksvideolist: op(),
+    opyaksvideolist: op<{ page: number; limit: number }, PastureVideo[]>(),
     opadoptedyakslist: op<{ page: number; limit: number; adopted_type: OwnedYakState }, OwnedYak[]>(),
     opadoptedcardtransferlist: op<TransferListFields, CardTransfer[]>(),
     opadoptedcardindex: op<NoFields, HeldCards>(),
@@ -242,8 +242,8 @@ const BY_AREA = {
   },
   ranchvedio: {
     opranchvediolist: op<{ page: number; limit: number; vedio_type_id: Id }, RanchVideoPage>(),
-    opranchvedioinfo: op(),
-    opranchvedioothersomething: op(),
+    opranchvedioinfo: op<RanchVideoFields, RanchVideoInfo>(),
+    opranchvedioothersomething: op<RanchVideoFields & { something_type: RanchVideoMark }>(),
   },
   travelrecord: {
     optravelindex: op<NoFields, TravelIndex>(),

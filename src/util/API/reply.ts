@@ -47,3 +47,9 @@ export function replyMessage(result: unknown): string {
 export function toastReply(result: unknown, duration?: number): void {
   uni.showToast({ title: replyMessage(result), icon: 'none', ...(duration ? { duration } : {}) })
 }
+
+/** A toast with the success icon of a 200 reply's `msg`, else "操作成功". */
+export function toastSuccess(reply: { msg?: unknown }): void {
+  const title = typeof reply.msg === 'string' && reply.msg.trim() !== '' ? reply.msg : '操作成功'
+  uni.showToast({ title, icon: 'success' })
+}

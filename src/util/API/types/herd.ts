@@ -144,3 +144,60 @@ export interface RanchVideoPage {
   area_vedio_type_list?: VideoType[]
   area_vedio_list?: RanchVideo[]
 }
+
+/** What names one ranch video: the video page's query and the fields of its operations. */
+export interface RanchVideoFields {
+  uuid: string
+  real_vedio_id: Id
+}
+
+/** `something_type` of a ranch video's mark: 1 collect, 2 like. */
+export type RanchVideoMark = 1 | 2
+
+/** The video's ranch block of `opranchvedioinfo`. */
+export interface RanchVideoRanch extends RanchVideoFields {
+  ranch_id: Id
+  ranch_name?: string
+  /** the video's title */
+  ranch_vedio_name?: string
+  /** tag texts */
+  ranch_desc_list?: string[]
+  /** how many watch it */
+  watch_num?: number | string
+  status_text?: string
+  /** set when the member has liked it */
+  is_fabulous?: number | string | boolean
+  fabulous_num?: number | string
+  /** set when the member has collected it */
+  is_collect?: number | string | boolean
+}
+
+/** A yak shown under "热门放牧推荐"; `adopted_fee` is decimal text in yuan. */
+export interface HotYak {
+  yaks_id: Id
+  ranch_id: Id
+  adopted_type_id: Id
+  yaks_img: string
+  yaks_no: string
+  adopted_fee: string
+}
+
+/** The data of `opranchvedioinfo`. */
+export interface RanchVideoInfo {
+  /** `vedio_url`: the frame's address, URI-encoded by the server */
+  area_vedio_info?: { vedio_url?: string }
+  area_ranch_info?: RanchVideoRanch
+  area_ad_list?: { img_url: string }[]
+  area_hot_yaks_list?: HotYak[]
+}
+
+/** One video of the video zone (`opyaksvideolist`). */
+export interface PastureVideo {
+  video_cover_img: string
+  video_name: string
+  /** audience count */
+  total_num: number | string
+  create_date: string
+  /** the video's own address */
+  video_url: string
+}
