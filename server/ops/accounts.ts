@@ -29,6 +29,8 @@ import {
   VERIFY_TYPES,
 } from '../domain/accounts'
 import { inviterFor, memberByShareTid, memberByUid, NO_SHARER } from '../domain/membership'
+import { headers as referralHeaders } from '../fixtures/referral'
+import type { PopularizeHeader } from '../../src/util/API/types/referral'
 
 export { LOGIN_LOCK_MS, LOGIN_LOCKED, LOGIN_MAX_WRONG_TRIES } from '../domain/accounts'
 
@@ -246,9 +248,6 @@ export const opVerifyCode: Op<'opVerifyCode'> = (ctx) => {
 }
 
 // --- the referral registration pages' headers ---
-
-import { headers as referralHeaders } from '../fixtures/referral'
-import type { PopularizeHeader } from '../../src/util/API/types/referral'
 
 function headerReply(ctx: OpContext, header: PopularizeHeader) {
   return ok({

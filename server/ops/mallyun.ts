@@ -39,6 +39,9 @@ import { uploadedPictures } from '../domain/uploads'
 import { absoluteContent } from '../views'
 import { flashSlots, pointsList, slotGoods, slotNamed } from '../domain/saleLists'
 import { GROUP_POSTER, POINTS_POSITION, pointsBanners } from '../fixtures/groupBuy'
+import { checkPromotionPurchase, linkRoad, promotionGoodsOf, promotionLinkFor } from '../domain/referral'
+import { PROMOTION_BANNER } from '../fixtures/referral'
+import { pageRows } from '../paging'
 
 /** One piece less ("asc") or one more ("desc") on one of the member's own cart lines. */
 export const opgoodscartset: Op<'opgoodscartset'> = (ctx) => {
@@ -868,10 +871,6 @@ export const opgoodsmallseckilllist: Op<'opgoodsmallseckilllist'> = (ctx) => {
 }
 
 // --- promotion links and goods ---
-
-import { checkPromotionPurchase, linkRoad, promotionGoodsOf, promotionLinkFor } from '../domain/referral'
-import { PROMOTION_BANNER } from '../fixtures/referral'
-import { pageRows } from '../paging'
 
 function sharerFields(ctx: Reads<'pid' | 'invitation_code'>) {
   return { pid: requireText(ctx.fields, 'pid', { max: 32 }), code: requireText(ctx.fields, 'invitation_code', { max: 16 }).trim() }

@@ -2,6 +2,7 @@
 
 import type { Op } from '../context'
 import { ok } from '../reply'
+import { portal } from '../fixtures/portal'
 
 export const opsmartranchservice: Op<'opsmartranchservice'> = (ctx) => {
   const s = ctx.store.content.service
@@ -11,8 +12,6 @@ export const opsmartranchservice: Op<'opsmartranchservice'> = (ctx) => {
     service_list: s.service_list.map((e) => ({ ...e, service_img: ctx.url(e.service_img) })),
   })
 }
-
-import { portal } from '../fixtures/portal'
 
 /** The smart-ranch portal: banners, tiles, activities and the category strip. */
 export const opsmartranchindex: Op<'opsmartranchindex'> = (ctx) => {
