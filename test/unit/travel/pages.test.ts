@@ -133,6 +133,31 @@ describe('the route page', () => {
     await page.tap(page.one('[data-test="go-travel"]'))
     expect(pushes).toEqual(['/pages/travel/custom-details'])
   })
+
+  test('quick taps: a refused tab after one still on its way goes back to the type last shown, with its content', async () => {
+    const tabs = [1, 2, 3].map((id) => ({ ticket_type_id: id, ticket_type_name: `类型${id}` }))
+    answer({
+      opTravelMadeRouteList: (r) => {
+        const type = String((r.body as Record<string, unknown>).ticket_type_id)
+        if (type === '2') return { hang: true }
+        if (type === '3') return reply(null, -1, '线路已下架')
+        return reply({ ticket_type_list: tabs, info: { ticket_type_content: '<p>第一天</p>' }, total_travel_ticket: 1 })
+      },
+    })
+    const page = await open()
+    const strip = page.all('[data-test="route-tab"]')
+    await page.tap(strip[1])
+    await page.tap(strip[2])
+    expect(toasts).toEqual(['线路已下架'])
+    expect(page.all('.route-page__tab--on').map((e) => e.textContent)).toEqual(['类型1'])
+    expect(page.text('[data-test="route-html"]')).toContain('第一天')
+    // The page still opens the application once, however quickly "我要去旅游" is tapped twice.
+    vi.mocked(uni.navigateTo).mockImplementation(((o: { url: string }) => void pushes.push(o.url)) as never)
+    await page.tap(page.one('[data-test="go-travel"]'))
+    await page.tap(page.one('[data-test="go-travel"]'))
+    expect(pushes).toEqual(['/pages/travel/custom-details'])
+    page.unmount()
+  })
 })
 
 describe('the application page', () => {
