@@ -62,6 +62,7 @@ describe('the travel home', () => {
 
   test('a refused refresh ends the indicator and keeps the articles; an empty list later leaves the no-data picture', async () => {
     const page = await open()
+    expect(page.text('[data-test="travel-heading-articles"]')).toBe('热门推荐')
     expect(titles(page)).toEqual(['游记1', '游记3', '游记2'])
     answer({ optravelindex: reply({}, -1, '服务繁忙') })
     const scroll = page.one('[data-test="travel-scroll"]')
@@ -85,6 +86,7 @@ describe('the travel home', () => {
       }),
     })
     const page = await open()
+    expect(page.text('[data-test="travel-heading-tiles"]')).toBe('定制旅游')
     expect(page.one('[data-test="travel-articles"]')).toBeNull()
     const ads = page.all('[data-test="travel-ad"]')
     await page.tap(ads[0])
