@@ -98,6 +98,41 @@ describe('the travel home', () => {
   })
 })
 
+describe('the travel article', () => {
+  const open = async () => mountPage((await import('@/pages/travel/details.vue')).default, { query: { article_id: '7' }, components: await richText() })
+
+  test('titles the page and shows the content sanitised, its pictures as wide as the page', async () => {
+    answer({
+      opArticlecollegeInfo: reply({
+        article_title: '圣湖', read_num: 12, share_num: 3, create_date: '2026-11-02',
+        article_content: '<p onclick="x()">湖</p><img src="https://a.example.com/1.jpg"><script>alert(1)</script>',
+      }),
+    })
+    const titles: string[] = []
+    vi.spyOn(uni, 'setNavigationBarTitle').mockImplementation(((o: { title: string }) => void titles.push(o.title)) as never)
+    const page = await open()
+    expect(sent('opArticlecollegeInfo')).toEqual([expect.objectContaining({ article_id: '7' })])
+    expect(titles).toEqual(['圣湖'])
+    expect(page.text('[data-test="article-reads"]')).toBe('12人阅读')
+    const html = page.one('[data-test="article-content"]')!.innerHTML
+    expect(html).toContain('width: 100%')
+    expect(html).not.toMatch(/onclick|script|alert/)
+  })
+
+  test('a reply that comes after the page has closed titles nothing', async () => {
+    const http = (await import('@/util/API/http')).default
+    let answerNow: (r: unknown) => void = () => {}
+    vi.spyOn(http, 'opArticlecollegeInfo').mockReturnValue(new Promise((r) => (answerNow = r)) as never)
+    const titles: string[] = []
+    vi.spyOn(uni, 'setNavigationBarTitle').mockImplementation(((o: { title: string }) => void titles.push(o.title)) as never)
+    const page = await open()
+    await page.unload()
+    answerNow({ code: 200, msg: '', data: { article_title: '圣湖' } })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(titles).toEqual([])
+  })
+})
+
 describe('the route page', () => {
   const open = async () => mountPage((await import('@/pages/travel/custom.vue')).default, { query: { index: '1' }, plain: PLAIN_TAGS, components: await richText() })
 
