@@ -61,6 +61,17 @@ describe('my travel', () => {
     expect((await sentFields('optravelstafflist')).map((f) => [f.page, f.limit])).toEqual([[1, 10]])
   })
 
+  test('a show over the records list keeps it and its filter: nothing is asked again', async () => {
+    await srv.login()
+    const page = await openMyTravel()
+    await page.tap(marked(page, 'record-filter-3'))
+    await page.hide()
+    await page.show()
+    expect(onFilter(page)).toBe('record-filter-3')
+    expect(ids(page, 'record')).toEqual(['904'])
+    expect((await sentFields('optravelrecordlist')).map((f) => f.record_status)).toEqual([0, 3])
+  })
+
   test('a filter tap asks for its records; a refused one keeps the rows under the mark they belong to', async () => {
     await srv.login()
     const page = await openMyTravel()
@@ -146,6 +157,30 @@ describe('the traveller form', () => {
     expect(opened).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(opened).toEqual(['reLaunch /pages/tabbar/tabbar?barIndex=7'])
+  })
+
+  test('a form hidden while it waits to go back waits again when it shows, and then goes back once', async () => {
+    await srv.login()
+    const page = await openForm()
+    await type(page, 'staff-name', '欧阳修')
+    await type(page, 'staff-idcard', '360123900101123')
+    await type(page, 'staff-mobile', '13912345678')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await page.tap(marked(page, 'staff-submit'))
+    expect(toasts).toEqual(['添加成功'])
+    await vi.advanceTimersByTimeAsync(1000)
+    await page.hide()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(opened).toEqual([])
+    await page.show()
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(opened).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(opened).toEqual(['reLaunch /pages/tabbar/tabbar?barIndex=7'])
+    await page.show()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(opened).toHaveLength(1)
+    expect(await srv.requests('optravelstaffadd')).toHaveLength(1)
   })
 
   test('a refused save shows the server\'s message and keeps the form open and filled', async () => {

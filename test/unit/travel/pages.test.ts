@@ -62,6 +62,7 @@ describe('the travel home', () => {
 
   test('a refused refresh ends the indicator and keeps the articles; an empty list later leaves the no-data picture', async () => {
     const page = await open()
+    expect(page.text('[data-test="travel-heading-articles"]')).toBe('热门推荐')
     expect(titles(page)).toEqual(['游记1', '游记3', '游记2'])
     answer({ optravelindex: reply({}, -1, '服务繁忙') })
     const scroll = page.one('[data-test="travel-scroll"]')
@@ -85,6 +86,7 @@ describe('the travel home', () => {
       }),
     })
     const page = await open()
+    expect(page.text('[data-test="travel-heading-tiles"]')).toBe('定制旅游')
     expect(page.one('[data-test="travel-articles"]')).toBeNull()
     const ads = page.all('[data-test="travel-ad"]')
     await page.tap(ads[0])
@@ -93,6 +95,41 @@ describe('the travel home', () => {
     await page.tap(page.one('[data-test="travel-tile-1"]'))
     await page.tap(page.one('[data-test="travel-tile-0"]'))
     expect(pushes).toEqual(['/pages/travel/details?article_id=9', '/pages/travel/custom?index=3'])
+  })
+})
+
+describe('the travel article', () => {
+  const open = async () => mountPage((await import('@/pages/travel/details.vue')).default, { query: { article_id: '7' }, components: await richText() })
+
+  test('titles the page and shows the content sanitised, its pictures as wide as the page', async () => {
+    answer({
+      opArticlecollegeInfo: reply({
+        article_title: '圣湖', read_num: 12, share_num: 3, create_date: '2026-11-02',
+        article_content: '<p onclick="x()">湖</p><img src="https://a.example.com/1.jpg"><script>alert(1)</script>',
+      }),
+    })
+    const titles: string[] = []
+    vi.spyOn(uni, 'setNavigationBarTitle').mockImplementation(((o: { title: string }) => void titles.push(o.title)) as never)
+    const page = await open()
+    expect(sent('opArticlecollegeInfo')).toEqual([expect.objectContaining({ article_id: '7' })])
+    expect(titles).toEqual(['圣湖'])
+    expect(page.text('[data-test="article-reads"]')).toBe('12人阅读')
+    const html = page.one('[data-test="article-content"]')!.innerHTML
+    expect(html).toContain('width: 100%')
+    expect(html).not.toMatch(/onclick|script|alert/)
+  })
+
+  test('a reply that comes after the page has closed titles nothing', async () => {
+    const http = (await import('@/util/API/http')).default
+    let answerNow: (r: unknown) => void = () => {}
+    vi.spyOn(http, 'opArticlecollegeInfo').mockReturnValue(new Promise((r) => (answerNow = r)) as never)
+    const titles: string[] = []
+    vi.spyOn(uni, 'setNavigationBarTitle').mockImplementation(((o: { title: string }) => void titles.push(o.title)) as never)
+    const page = await open()
+    await page.unload()
+    answerNow({ code: 200, msg: '', data: { article_title: '圣湖' } })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(titles).toEqual([])
   })
 })
 
@@ -132,6 +169,31 @@ describe('the route page', () => {
     expect(page.all('.route-page__tab--on').map((e) => e.textContent)).toEqual(['年保玉则'])
     await page.tap(page.one('[data-test="go-travel"]'))
     expect(pushes).toEqual(['/pages/travel/custom-details'])
+  })
+
+  test('quick taps: a refused tab after one still on its way goes back to the type last shown, with its content', async () => {
+    const tabs = [1, 2, 3].map((id) => ({ ticket_type_id: id, ticket_type_name: `类型${id}` }))
+    answer({
+      opTravelMadeRouteList: (r) => {
+        const type = String((r.body as Record<string, unknown>).ticket_type_id)
+        if (type === '2') return { hang: true }
+        if (type === '3') return reply(null, -1, '线路已下架')
+        return reply({ ticket_type_list: tabs, info: { ticket_type_content: '<p>第一天</p>' }, total_travel_ticket: 1 })
+      },
+    })
+    const page = await open()
+    const strip = page.all('[data-test="route-tab"]')
+    await page.tap(strip[1])
+    await page.tap(strip[2])
+    expect(toasts).toEqual(['线路已下架'])
+    expect(page.all('.route-page__tab--on').map((e) => e.textContent)).toEqual(['类型1'])
+    expect(page.text('[data-test="route-html"]')).toContain('第一天')
+    // The page still opens the application once, however quickly "我要去旅游" is tapped twice.
+    vi.mocked(uni.navigateTo).mockImplementation(((o: { url: string }) => void pushes.push(o.url)) as never)
+    await page.tap(page.one('[data-test="go-travel"]'))
+    await page.tap(page.one('[data-test="go-travel"]'))
+    expect(pushes).toEqual(['/pages/travel/custom-details'])
+    page.unmount()
   })
 })
 
