@@ -53,7 +53,12 @@ const IN_PAGE = `(async () => {
 })()`
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', headless: true, args: ['--headless', '--disable-gpu'] })
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    headless: true,
+    // Closed network: nothing of Chromium's own reaches out.
+    args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
   try {
     const page = await browser.newPage()
     await page.setContent('<canvas id="c" width="320" height="180"></canvas>')

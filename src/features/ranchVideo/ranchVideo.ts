@@ -88,9 +88,14 @@ export function ranchYaksQuery(ranch: Pick<RanchVideoRanch, 'ranch_id' | 'ranch_
   return { adopted_type_id: '', ranch_id: ranch.ranch_id, ranch_name: text(ranch.ranch_name) }
 }
 
-/** A hot yak's adoption detail: the card's own ids, the ranch named by the video's ranch block. */
-export function hotYakQuery(yak: Pick<HotYak, 'adopted_type_id' | 'ranch_id' | 'yaks_id'>, ranch: Pick<RanchVideoRanch, 'ranch_name'>): YakOfferQuery {
-  return { adopted_type_id: yak.adopted_type_id, ranch_id: yak.ranch_id, ranch_name: text(ranch.ranch_name), yaks_id: yak.yaks_id }
+/**
+ * A hot yak's adoption detail: the card's own ids, the ranch named by the video's ranch block. A
+ * yak of another ranch gets no name rather than this ranch's (the detail shows it and the
+ * adoption request carries it).
+ */
+export function hotYakQuery(yak: Pick<HotYak, 'adopted_type_id' | 'ranch_id' | 'yaks_id'>, ranch: Pick<RanchVideoRanch, 'ranch_id' | 'ranch_name'>): YakOfferQuery {
+  const sameRanch = text(yak.ranch_id) !== '' && text(yak.ranch_id) === text(ranch.ranch_id)
+  return { adopted_type_id: yak.adopted_type_id, ranch_id: yak.ranch_id, ranch_name: sameRanch ? text(ranch.ranch_name) : '', yaks_id: yak.yaks_id }
 }
 
 /** "1000人观看" */

@@ -116,6 +116,33 @@ describe('the page', () => {
   })
 })
 
+describe('a transport failure', () => {
+  test('of the video: the page stays empty, with no frame and no refusal note', async () => {
+    await srv.script('opranchvedioinfo', { drop: true, times: 1 })
+    const page = await openVideo({ uuid: 'cam-301-01', real_vedio_id: '5001' })
+    expect(page.one('web-view')).toBeNull()
+    expect(page.text('[data-test="video-frame"]')).toBe('')
+    expect(page.all('[data-test="hot-yak"]')).toHaveLength(0)
+    expect(toasts).toEqual([])
+  })
+
+  test.each([
+    ['like', 'like', 'liked'],
+    ['collect', 'collect', 'collected'],
+  ])('of a %s: icon, count and toasts stay; the tap is free again', async (_case, free, set) => {
+    await srv.login('13800138000')
+    const page = await openVideo({ uuid: 'cam-301-01', real_vedio_id: '5001' })
+    await srv.script('opranchvedioothersomething', { drop: true, times: 1 })
+    await page.tap(page.one(`[data-test="${free}"]`))
+    expect(page.one(`[data-test="${set}"]`)).toBeNull()
+    expect(page.text('[data-test="like-count"]')).toBe('2人赞过')
+    expect(toasts).toEqual([])
+    await page.tap(page.one(`[data-test="${free}"]`))
+    expect(await marksSent()).toHaveLength(2)
+    expect(page.one(`[data-test="${set}"]`)).not.toBeNull()
+  })
+})
+
 describe('the video zone', () => {
   async function openZone() {
     const Page = (await import('@/pages/me/pastureVideo.vue')).default
@@ -138,6 +165,14 @@ describe('the video zone', () => {
     await srv.script('opyaksvideolist', { reply: { code: -1, msg: '视频维护中' }, times: 1 })
     const page = await openZone()
     expect(toasts.map((t) => t.title)).toEqual(['视频维护中'])
+    expect(page.text('[data-test="empty"]')).toContain('暂无数据')
+  })
+
+  test('a list that never arrives: "网络错误", and the empty state stays', async () => {
+    await srv.script('opyaksvideolist', { drop: true, times: 1 })
+    const page = await openZone()
+    expect(toasts.map((t) => t.title)).toEqual(['网络错误'])
+    expect(page.all('[data-test="pasture-video"]')).toHaveLength(0)
     expect(page.text('[data-test="empty"]')).toContain('暂无数据')
   })
 

@@ -25,6 +25,7 @@ describe('the frame\'s address', () => {
     ['a host not on the list', 'https://evil.example.net/player.html'],
     ['a host hidden behind an encoded "@"', encodeURI('https://live.ranch.example.com@evil.example.net/')],
     ['an encoded host that decodes to another', 'https://evil.example.net%2F.live.ranch.example.com/'],
+    ['an encoded backslash, which a browser reads as "/"', 'https://evil.example.net%5C.live.ranch.example.com/'],
     ['a script address', 'javascript:alert(1)'],
     ['a text that does not decode', 'https://live.ranch.example.com/%E0%A4%A'],
     ['loopback in a release build', 'http://127.0.0.1:8080/p'],
@@ -89,6 +90,10 @@ describe('marks', () => {
     expect(ranchYaksQuery(ranch)).toEqual({ adopted_type_id: '', ranch_id: 301, ranch_name: '若尔盖草原牧场' })
     const yak = { yaks_id: 2003, ranch_id: 301, adopted_type_id: 2, yaks_no: 'RG-003', yaks_img: '', adopted_fee: '1.00' }
     expect(hotYakQuery(yak, ranch)).toEqual({ adopted_type_id: 2, ranch_id: 301, ranch_name: '若尔盖草原牧场', yaks_id: 2003 })
+    // The ids may come as text from one side and numbers from the other.
+    expect(hotYakQuery(yak, { ...ranch, ranch_id: '301' })).toMatchObject({ ranch_name: '若尔盖草原牧场' })
+    // A yak of another ranch is not named after this one.
+    expect(hotYakQuery({ ...yak, ranch_id: 302 }, ranch)).toEqual({ adopted_type_id: 2, ranch_id: 302, ranch_name: '', yaks_id: 2003 })
   })
 })
 
