@@ -58,9 +58,9 @@ export function scrollCheck(lastCheckAt: number | null, now: number, offset: num
 
 /** The works page's sub-tabs: they only mark. */
 export const WORKS_TABS = [
-  { id: 1, name: '热门推荐' },
-  { id: 2, name: '视频' },
-  { id: 3, name: '图片' },
+  { key: 1, name: '热门推荐' },
+  { key: 2, name: '视频' },
+  { key: 3, name: '图片' },
 ] as const
 
 /** The my-works page's tabs; only "全部" has rows. */
