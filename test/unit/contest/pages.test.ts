@@ -193,16 +193,22 @@ describe('the upload page', () => {
     expect(loading.hide).toHaveBeenCalledTimes(1)
   })
 
-  test('a video upload that fails: a dialog with its words and only a confirm button', async () => {
+  test.each([
+    ['the upload fails', null, 'uploadFile:fail net::ERR_CONNECTION_RESET'],
+    ['the policy is refused (no login)', { body: { code: -1, msg: '登录已失效，请重新登录' } }, '登录已失效，请重新登录'],
+  ])('a video whose %s: a dialog with its words and only a confirm button, the form as it was', async (_case, refusal, words) => {
+    if (refusal) server.api.route({ opossuploadpolicy: refusal as Answer })
     const modal = vi.spyOn(uni, 'showModal').mockImplementation(((o: { success?: (r: unknown) => void }) => o.success?.({ confirm: true })) as never)
     bucket = 'hold'
     const page = await openUpload('video')
     vi.spyOn(uni, 'chooseVideo').mockImplementation(((o: { success?: (r: unknown) => void }) => o.success?.({ tempFilePath: 'blob:test/ride.mp4' })) as never)
     await page.tap(page.one('[data-test="add-large"]'))
-    await vi.waitFor(() => expect(uploads).toHaveLength(1))
-    uploads[0].fail?.({ errMsg: 'uploadFile:fail net::ERR_CONNECTION_RESET' })
-    await settle()
-    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ content: 'uploadFile:fail net::ERR_CONNECTION_RESET', showCancel: false }))
+    if (!refusal) {
+      await vi.waitFor(() => expect(uploads).toHaveLength(1))
+      uploads[0].fail?.({ errMsg: words })
+    }
+    await vi.waitFor(() => expect(modal).toHaveBeenCalledTimes(1))
+    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ content: words, showCancel: false }))
     expect(page.text('[data-test="add-large"]')).toContain('添加视频')
     expect(toasts()).toEqual([])
   })
