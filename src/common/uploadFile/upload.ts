@@ -3,7 +3,7 @@
 // no secret), posts the file with it, and hands the picture's public address to the page.
 import { videoBucketRoot } from '@/config'
 import { http } from '@/util/API/http'
-import { isOk, toastReply } from '@/util/API/reply'
+import { isOk, replyMessage } from '@/util/API/reply'
 import type { UploadKind, UploadPolicy } from '@/util/API/types/system'
 
 /** Characters of an object key's random part (no look-alikes such as 0/O, 1/l/I). */
@@ -44,16 +44,28 @@ function isPolicy(data: unknown): data is UploadPolicy {
   )
 }
 
+/** A policy the server granted, or the words of its refusal (or of no answer). */
+export type PolicyAnswer = { ok: true; signed: UploadPolicy } | { ok: false; message: string }
+
+/**
+ * Asks the server for a policy of one kind of upload, without telling the member anything: the
+ * caller decides how a refusal is shown (a toast, a dialog). The server needs a login for it.
+ */
+export async function requestPolicy(kind: UploadKind = 'image'): Promise<PolicyAnswer> {
+  const reply = await http.opossuploadpolicy({ file_type: kind })
+  if (isOk(reply) && isPolicy(reply.data)) return { ok: true, signed: reply.data }
+  return { ok: false, message: isOk(reply) ? FAILURE_TEXT : replyMessage(reply) }
+}
+
 /**
  * A policy the server signed for one upload of the logged-in member: the bucket to post to, the
  * member's folder, good for one hour. Null when the server refused it (its message is shown) or
  * did not answer.
  */
 export async function uploadPolicy(kind: UploadKind = 'image'): Promise<UploadPolicy | null> {
-  const reply = await http.opossuploadpolicy({ file_type: kind })
-  if (isOk(reply) && isPolicy(reply.data)) return reply.data
-  if (isOk(reply)) toast(FAILURE_TEXT, 'none', 2000)
-  else toastReply(reply, 2000)
+  const answer = await requestPolicy(kind)
+  if (answer.ok) return answer.signed
+  toast(answer.message, 'none', 2000)
   return null
 }
 
@@ -102,50 +114,119 @@ function toast(title: string, icon: 'none' | 'success', duration: number): void 
   }
 }
 
-/** The chosen picture's local path, or null when the member cancelled or the choice failed. */
-function choosePicture(): Promise<string | null> {
+/**
+ * The local paths of the pictures the member chose (album or camera, at most `count`), in the
+ * order the picker gives them; empty when the member cancelled or the choice failed.
+ */
+export function choosePictures(count = 1): Promise<string[]> {
   return new Promise((resolve) => {
     try {
       uni.chooseImage({
-        count: 1,
+        count,
         sourceType: ['album', 'camera'],
         success: (res) => {
           const paths = res.tempFilePaths
-          const first = Array.isArray(paths) ? paths[0] : paths
-          resolve(typeof first === 'string' && first ? first : null)
+          const list = Array.isArray(paths) ? paths : [paths]
+          resolve(list.filter((p): p is string => typeof p === 'string' && p !== ''))
         },
-        fail: () => resolve(null),
+        fail: () => resolve([]),
       })
     } catch {
-      resolve(null)
+      resolve([])
     }
   })
 }
 
-function send(filePath: string, signed: UploadPolicy): Promise<string | null> {
-  const key = objectKey(signed.dir)
-  const done = (address: string | null) => {
-    uni.hideLoading()
-    if (address) toast(SUCCESS_TEXT, 'success', 1000)
-    else toast(FAILURE_TEXT, 'none', 2000)
-    return address
-  }
+/** The chosen picture's local path, or null when the member cancelled or the choice failed. */
+async function choosePicture(): Promise<string | null> {
+  return (await choosePictures(1))[0] ?? null
+}
+
+/** How an upload to the bucket ended: stored, or not, with words for the member. */
+export type PostOutcome = { ok: true } | { ok: false; error: string }
+
+export const TIMEOUT_TEXT = '上传超时，请重试'
+/** An upload that reports no progress for this long is given up (the platform's own network time-out). */
+export const UPLOAD_STALL_MS = 60000
+
+export interface BucketPost {
+  filePath: string
+  signed: UploadPolicy
+  key: string
+  fileType: 'image' | 'video'
+  /** Percent sent, as the platform reports it. */
+  onProgress?: (percent: number) => void
+  stallMs?: number
+}
+
+/** The bucket's refusal as the member reads it: its error code, when its XML answer names one. */
+function refusalText(statusCode: number, data: unknown): string {
+  const code = typeof data === 'string' ? /<Code>([A-Za-z]{1,64})<\/Code>/.exec(data)?.[1] : undefined
+  return `${FAILURE_TEXT}（${code ?? statusCode}）`
+}
+
+function platformError(err: unknown): string {
+  const text = (err as { errMsg?: unknown } | null)?.errMsg
+  return typeof text === 'string' && text !== '' ? text : FAILURE_TEXT
+}
+
+/**
+ * Posts one file to the bucket with the form the policy signs (no other field: the local path
+ * stays on the phone). Always settles, once: stored (the bucket answered 200), refused, failed, or
+ * given up after `stallMs` without progress (the upload is then aborted).
+ */
+export function postToBucket({ filePath, signed, key, fileType, onProgress, stallMs = UPLOAD_STALL_MS }: BucketPost): Promise<PostOutcome> {
   return new Promise((resolve) => {
+    let settled = false
+    let timer: ReturnType<typeof setTimeout> | undefined
+    let task: UniApp.UploadTask | undefined
+    const finish = (outcome: PostOutcome) => {
+      if (settled) return
+      settled = true
+      clearTimeout(timer)
+      resolve(outcome)
+    }
+    const arm = () => {
+      clearTimeout(timer)
+      timer = setTimeout(() => {
+        finish({ ok: false, error: TIMEOUT_TEXT })
+        try {
+          task?.abort()
+        } catch {
+          // already gone
+        }
+      }, stallMs)
+    }
+    arm()
     try {
-      uni.uploadFile({
+      task = uni.uploadFile({
         url: signed.host,
         filePath,
         name: 'file',
-        fileType: 'image',
+        fileType,
         formData: uploadFormFields(key, signed),
         // Only the status tells: the bucket answers 200 as the form asks, anything else is a refusal.
-        success: (res) => resolve(done(res.statusCode === 200 ? pictureAddress(signed.host, key) : null)),
-        fail: () => resolve(done(null)),
+        success: (res) => finish(res.statusCode === 200 ? { ok: true } : { ok: false, error: refusalText(res.statusCode, res.data) }),
+        fail: (err) => finish({ ok: false, error: platformError(err) }),
+      }) as UniApp.UploadTask | undefined
+      task?.onProgressUpdate?.((p) => {
+        if (settled) return
+        arm()
+        onProgress?.(p.progress)
       })
     } catch {
-      resolve(done(null))
+      finish({ ok: false, error: FAILURE_TEXT })
     }
   })
+}
+
+async function send(filePath: string, signed: UploadPolicy): Promise<string | null> {
+  const key = objectKey(signed.dir)
+  const outcome = await postToBucket({ filePath, signed, key, fileType: 'image' })
+  uni.hideLoading()
+  if (outcome.ok) toast(SUCCESS_TEXT, 'success', 1000)
+  else toast(FAILURE_TEXT, 'none', 2000)
+  return outcome.ok ? pictureAddress(signed.host, key) : null
 }
 
 /** A picture uploaded: its address in the bucket, and the chosen file's local path (for showing it). */
