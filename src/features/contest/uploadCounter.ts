@@ -21,6 +21,11 @@ export interface UploadCounter {
   notify(title: string, icon?: 'none' | 'success'): void
   /** Resolves once no upload runs; `masked` keeps the indicator up until then. */
   idle(masked?: boolean): Promise<void>
+  /**
+   * The page is gone: the indicator goes now and nothing more is shown; uploads still running end
+   * in silence, and waiters are let go at once.
+   */
+  dispose(): void
 }
 
 export function createUploadCounter(ui: CounterUi): UploadCounter {
@@ -31,8 +36,10 @@ export function createUploadCounter(ui: CounterUi): UploadCounter {
   let failure: string | null = null
   let notice: { title: string; icon: 'none' | 'success' } | null = null
   let waiters: (() => void)[] = []
+  let disposed = false
 
   function update(): void {
+    if (disposed) return
     const want = masked > 0 || (waitingMasked > 0 && running > 0)
     if (want && !shown) {
       shown = true
@@ -68,7 +75,7 @@ export function createUploadCounter(ui: CounterUi): UploadCounter {
         ended = true
         running--
         if (isMasked) masked--
-        if (why) {
+        if (why && !disposed) {
           if (shown || masked > 0) failure ??= why
           else ui.toast(why, 'none')
         }
@@ -76,11 +83,12 @@ export function createUploadCounter(ui: CounterUi): UploadCounter {
       }
     },
     notify(title, icon = 'none') {
+      if (disposed) return
       if (shown) notice = { title, icon }
       else ui.toast(title, icon)
     },
     idle(isMasked = false) {
-      if (running === 0) return Promise.resolve()
+      if (running === 0 || disposed) return Promise.resolve()
       return new Promise<void>((resolve) => {
         waiters.push(resolve)
         if (isMasked) {
@@ -88,6 +96,19 @@ export function createUploadCounter(ui: CounterUi): UploadCounter {
           update()
         }
       })
+    },
+    dispose() {
+      if (disposed) return
+      disposed = true
+      if (shown) {
+        shown = false
+        ui.hideLoading()
+      }
+      failure = null
+      notice = null
+      const done = waiters
+      waiters = []
+      for (const w of done) w()
     },
   }
 }

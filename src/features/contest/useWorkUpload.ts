@@ -27,8 +27,10 @@ export function useWorkUpload() {
   const title = ref('')
   const intro = ref('')
 
-  // Each clearing starts a new form; an upload of an older one ends without touching this one.
+  // Each clearing starts a new form; an upload of an older one ends without touching this one
+  // and without a word (its failure, its success), as does one that ends after the page closed.
   let form = 0
+  let closed = false
   let nextId = 1
 
   const counter = createUploadCounter({
@@ -63,7 +65,7 @@ export function useWorkUpload() {
     ).forEach((upload, i) => {
       void upload.then((outcome) => {
         if (!outcome.ok && mine === form) photos.value = photos.value.filter((p) => p.id !== added[i].id)
-        ends[i](outcome.ok ? null : outcome.error)
+        ends[i](outcome.ok || mine !== form ? null : outcome.error)
       })
     })
   }
@@ -76,7 +78,7 @@ export function useWorkUpload() {
     const end = counter.begin(true)
     const outcome = await uploadPicturesTo([path], PHOTO_FOLDER)[0]
     if (outcome.ok && mine === form) cover.value = path
-    end(outcome.ok ? null : outcome.error)
+    end(outcome.ok || mine !== form ? null : outcome.error)
   }
 
   /** A video from the picker, uploaded with its progress shown; a failure is told in a dialog. */
@@ -88,7 +90,7 @@ export function useWorkUpload() {
     const signing = await videoSigning()
     if (!signing.ok) {
       end()
-      void confirmModal('提示', signing.message, { showCancel: false })
+      if (mine === form) void confirmModal('提示', signing.message, { showCancel: false })
       return
     }
     const key = videoObjectKey(signing.signed.dir, path)
@@ -96,13 +98,26 @@ export function useWorkUpload() {
       if (mine === form) progress.value = percent
     })
     end()
+    if (mine !== form) return
     if (!outcome.ok) {
       void confirmModal('提示', outcome.error, { showCancel: false })
       return
     }
-    if (mine !== form) return
     videoAddress.value = outcome.address
     counter.notify(SUCCESS_TEXT, 'success')
+  }
+
+  /** The page closed: its indicator goes, and uploads still running end in silence. */
+  function dispose(): void {
+    closed = true
+    form++
+    counter.dispose()
+  }
+
+  /** Once every upload has ended, the loading indicator up meanwhile: true, or false when the page closed first. */
+  async function uploadsEnded(): Promise<boolean> {
+    await counter.idle(true)
+    return !closed
   }
 
   return {
@@ -117,7 +132,7 @@ export function useWorkUpload() {
     addPhotos,
     chooseCover,
     addVideo,
-    /** Resolves once every upload has ended, the loading indicator up meanwhile. */
-    uploadsEnded: () => counter.idle(true),
+    uploadsEnded,
+    dispose,
   }
 }

@@ -214,6 +214,51 @@ describe('the upload page', () => {
   })
 })
 
+describe('uploads that outlive their form', () => {
+  const video = () => vi.spyOn(uni, 'chooseVideo').mockImplementation(((o: { success?: (r: unknown) => void }) => o.success?.({ tempFilePath: 'blob:test/ride.mp4' })) as never)
+
+  test.each([
+    ['fails', (u: UploadCall) => u.fail?.({ errMsg: 'uploadFile:fail' })],
+    ['arrives', (u: UploadCall) => u.success?.({ statusCode: 200, data: '' } as never)],
+  ])('a video that %s after a return from the drafts cleared the form: no dialog, no toast, the empty tile stays', async (_case, answer) => {
+    const modal = vi.spyOn(uni, 'showModal').mockImplementation(((o: { success?: (r: unknown) => void }) => o.success?.({ confirm: true })) as never)
+    bucket = 'hold'
+    const page = await openUpload('video')
+    video()
+    await page.tap(page.one('[data-test="add-large"]'))
+    await vi.waitFor(() => expect(uploads).toHaveLength(1))
+    uploads[0].progress?.({ progress: 30 })
+    await page.tap(page.one('[data-test="drafts-icon"]'))
+    await page.hide()
+    await page.show()
+    expect(page.one('[data-test="progress"]')).toBeNull()
+    answer(uploads[0])
+    await settle()
+    expect(modal).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([])
+    expect(page.text('[data-test="add-large"]')).toContain('添加视频')
+    expect(page.one('[data-test="progress"]')).toBeNull()
+  })
+
+  test('the page closed while photos go and "发布" waits: the indicator goes at once, nothing is said, no result page opens', async () => {
+    bucket = 'hold'
+    const page = await openUpload('photo')
+    pickPhotos(...blobs(2))
+    await page.tap(page.one('[data-test="add-large"]'))
+    await vi.waitFor(() => expect(uploads).toHaveLength(2))
+    uploads[0].success?.({ statusCode: 200, data: '' } as never)
+    await page.tap(page.one('[data-test="publish"]'))
+    expect(loading.hide).not.toHaveBeenCalled()
+    await page.unload()
+    expect(loading.hide).toHaveBeenCalledTimes(1)
+    uploads[1].fail?.({ errMsg: 'uploadFile:fail' })
+    await settle()
+    expect(loading.hide).toHaveBeenCalledTimes(1)
+    expect(toasts()).toEqual([])
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+})
+
 describe('the result page', () => {
   test.each([
     ['failure: "取消" goes back past the upload page to the works', {}, 'cancel', 2],

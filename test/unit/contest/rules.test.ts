@@ -119,4 +119,18 @@ describe('one loading indicator for several uploads', () => {
     await expect(c.idle(true)).resolves.toBeUndefined()
     expect(said).toEqual(['show', 'hide'])
   })
+
+  test('disposed with uploads running: down at once, waiters let go, later ends, failures and notes say nothing', async () => {
+    const { c, said } = counter()
+    const ends = [c.begin(true), c.begin(false)]
+    c.notify('最多只能上传9张照片')
+    const waited = c.idle(true)
+    c.dispose()
+    await waited
+    ends[0]('上传失败')
+    ends[1]()
+    c.notify('上传成功', 'success')
+    c.begin(true)
+    expect(said).toEqual(['show', 'hide'])
+  })
 })
