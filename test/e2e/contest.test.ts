@@ -84,6 +84,47 @@ describe('contest uploads', () => {
     await expect.poll(() => marked(p, 'preview').locator('video').getAttribute('src')).toBe(address)
   })
 
+  test('back from the drafts the form is empty again, without an error on the way', async () => {
+    await h.login()
+    const p = await h.openPage('/pages/travel/upload?state=photo')
+    const errors: string[] = []
+    p.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())))
+    await marked(p, 'fill-later').click()
+    await choose(p, 'add-large', photos(2))
+    await expect.poll(() => objectKeys('image').length).toBe(2)
+    await expect.poll(() => marked(p, 'photo').count()).toBe(2)
+    await marked(p, 'work-title').locator('input').fill('牦牛')
+    await marked(p, 'drafts-icon').click()
+    await expectPage(p, '/pages/travel/drafts')
+    await p.goBack()
+    await expectPage(p, '/pages/travel/upload?state=photo')
+    await expect.poll(() => marked(p, 'add-large').count()).toBe(1)
+    expect(await marked(p, 'add-large').innerText()).toContain('添加照片')
+    expect(await marked(p, 'photo').count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+
+  test('the to-top icon after 100 px of scrolling; every tap scrolls the works back to the top', async () => {
+    const p = await h.openPage('/pages/travel/works')
+    await expect.poll(() => p.locator('.article-waterfall__item').locator('visible=true').count()).toBeGreaterThan(0)
+    // The element of the scroll area that scrolls: the one whose content overflows it.
+    const area = p.locator('[data-test="works-scroll"] .uni-scroll-view').last()
+    const offset = () => area.evaluate((el) => el.scrollTop)
+    await expect.poll(() => area.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThanOrEqual(160)
+    // A member's scrolling goes on over several events; the page looks at most every 100 ms.
+    const scrollDown = async () => {
+      await area.evaluate((el) => el.scrollTo(0, el.scrollTop === 160 ? 161 : 160))
+      return marked(p, 'to-top').count()
+    }
+    for (let round = 0; round < 2; round++) {
+      await expect.poll(scrollDown).toBe(1)
+      expect(await offset()).toBeGreaterThanOrEqual(160)
+      await marked(p, 'to-top').click()
+      await expect.poll(offset).toBe(0)
+      await expect.poll(() => marked(p, 'to-top').count()).toBe(0)
+    }
+  })
+
   test('without a login the policy is refused: the photos leave the list with the server\'s words', async () => {
     const p = await h.openPage('/pages/travel/upload?state=photo')
     await marked(p, 'fill-later').click()
