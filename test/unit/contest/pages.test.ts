@@ -178,18 +178,30 @@ describe('the upload page', () => {
     expect(page.one('[data-test="work-video"]')).toBeNull()
   })
 
-  test('"发布" waits for every upload to end, then opens the failure words (no work was submitted)', async () => {
+  test.each([
+    ['the last one arrives: the failure words open (no work was submitted)', false],
+    ['the page closes first: the indicator goes at once, nothing is said, no result page opens', true],
+  ])('"发布" waits for every upload to end; %s', async (_case, leave) => {
     bucket = 'hold'
     const page = await openUpload('photo')
     pickPhotos(...blobs(2))
     await page.tap(page.one('[data-test="add-large"]'))
     await vi.waitFor(() => expect(uploads).toHaveLength(2))
     uploads[0].success?.({ statusCode: 200, data: '' } as never)
-    const publishing = page.tap(page.one('[data-test="publish"]'))
-    await publishing
+    await page.tap(page.one('[data-test="publish"]'))
     expect(navigateTo).not.toHaveBeenCalled()
-    uploads[1].success?.({ statusCode: 200, data: '' } as never)
-    await vi.waitFor(() => expect(urls(navigateTo)).toEqual(['/pages/travel/uploadResult']))
+    expect(loading.hide).not.toHaveBeenCalled()
+    if (leave) {
+      await page.unload()
+      expect(loading.hide).toHaveBeenCalledTimes(1)
+      uploads[1].fail?.({ errMsg: 'uploadFile:fail' })
+      await settle()
+      expect(toasts()).toEqual([])
+      expect(navigateTo).not.toHaveBeenCalled()
+    } else {
+      uploads[1].success?.({ statusCode: 200, data: '' } as never)
+      await vi.waitFor(() => expect(urls(navigateTo)).toEqual(['/pages/travel/uploadResult']))
+    }
     expect(loading.hide).toHaveBeenCalledTimes(1)
   })
 
@@ -238,24 +250,6 @@ describe('uploads that outlive their form', () => {
     expect(toasts()).toEqual([])
     expect(page.text('[data-test="add-large"]')).toContain('添加视频')
     expect(page.one('[data-test="progress"]')).toBeNull()
-  })
-
-  test('the page closed while photos go and "发布" waits: the indicator goes at once, nothing is said, no result page opens', async () => {
-    bucket = 'hold'
-    const page = await openUpload('photo')
-    pickPhotos(...blobs(2))
-    await page.tap(page.one('[data-test="add-large"]'))
-    await vi.waitFor(() => expect(uploads).toHaveLength(2))
-    uploads[0].success?.({ statusCode: 200, data: '' } as never)
-    await page.tap(page.one('[data-test="publish"]'))
-    expect(loading.hide).not.toHaveBeenCalled()
-    await page.unload()
-    expect(loading.hide).toHaveBeenCalledTimes(1)
-    uploads[1].fail?.({ errMsg: 'uploadFile:fail' })
-    await settle()
-    expect(loading.hide).toHaveBeenCalledTimes(1)
-    expect(toasts()).toEqual([])
-    expect(navigateTo).not.toHaveBeenCalled()
   })
 })
 
