@@ -1,7 +1,7 @@
 // The member's card orders as the order list holds them: pages of 15 by pay state.
 import type { ApiResult } from '@/util/API/types/reply'
 import type { CardOrderFilter, ExperienceCardOrder } from '@/util/API/types/grazingCard'
-import { emptyPages, joinPage, nextPageAsk, type FilteredPages, type PageAsk } from './filteredPages'
+import { emptyPages, joinPage, nextPageAsk, type FilteredPages, type PageAsk } from '@/common/filteredPages'
 
 export const CARD_PAGE_SIZE = 15
 

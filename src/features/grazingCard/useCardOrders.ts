@@ -6,7 +6,7 @@ import { encodeRecord, push } from '@/common/route'
 import { createTapLock } from '@/common/tapLock'
 import { CARD_PAGE_SIZE } from './cardOrderList'
 import { PAY_PAGE, payAgainOf } from './cardRules'
-import { useFilteredPages } from './filteredPages'
+import { useFilteredPages } from '@/common/filteredPages'
 
 export function useCardOrders() {
   const pages = useFilteredPages<CardOrderFilter, ExperienceCardOrder>(0, CARD_PAGE_SIZE, (a) =>

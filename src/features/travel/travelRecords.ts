@@ -11,7 +11,7 @@ export const RECORD_FILTER_TABS: readonly { value: RecordStatus; label: string }
   { value: 9, label: '退款' },
 ]
 
-/** The list asks for the first page only: at most this many rows show. */
+/** Rows of one page of the records list. */
 export const RECORD_PAGE_SIZE = 10
 
 export const WITHDRAW_QUESTION = '确定撤回该旅游申请吗？'

@@ -30,7 +30,7 @@ export const TRAVELLER_FORM_PAGE = 'pages/me/addPeason'
 /** The traveller the list's "编辑" hands to the form. */
 export const travellerHandOver = createHandOver<Traveller>()
 
-/** The travellers list shows the first page only. */
+/** Rows of one page of the travellers list. */
 export const TRAVELLER_PAGE_SIZE = 10
 /** The form, opened by its address alone, looks the traveller up in one page this long (the server keeps at most 50). */
 export const TRAVELLER_LOOKUP_LIMIT = 50

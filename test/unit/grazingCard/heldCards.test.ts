@@ -17,7 +17,7 @@ import {
   periodLine,
   transferTypeLabel,
 } from '@/features/grazingCard/heldCards'
-import { emptyPages, joinPage, nextPageAsk } from '@/features/grazingCard/filteredPages'
+import { emptyPages, joinPage, nextPageAsk } from '@/common/filteredPages'
 import type { AdoptedCard } from '@/util/API/types/grazingCard'
 
 const card = (over: Partial<AdoptedCard> = {}): AdoptedCard => ({

@@ -43,7 +43,7 @@ const onFilter = (page: MountedPage) => page.one('.filter-tabs__tab--on[data-tes
 const openMyTravel = async () => mountPage((await import('@/pages/me/myTravel.vue')).default, { query: {}, plain: PLAIN_TAGS })
 
 describe('my travel', () => {
-  test('records first, at most ten; the travellers tab its first ten; every show goes back to the records, loaded again', async () => {
+  test('records first, ten a page; the travellers tab its first ten; every show goes back to the records, loaded again', async () => {
     await srv.login(MANY)
     const page = await openMyTravel()
     expect(ids(page, 'record')).toHaveLength(10)
@@ -59,6 +59,23 @@ describe('my travel', () => {
     expect(ids(page, 'record')).toHaveLength(10)
     expect((await sentFields('optravelrecordlist')).map((f) => [f.page, f.limit, f.record_status])).toEqual([[1, 10, 0], [1, 10, 0]])
     expect((await sentFields('optravelstafflist')).map((f) => [f.page, f.limit])).toEqual([[1, 10]])
+  })
+
+  test.each([
+    ['records', 'travel-tab-0', 'record', 'optravelrecordlist'],
+    ['travellers', 'travel-tab-1', 'traveller', 'optravelstafflist'],
+  ])('the %s past the first ten come with a scroll to the bottom, until the server has no more', async (_, tab, prefix, op) => {
+    await srv.login(MANY)
+    const page = await openMyTravel()
+    await page.tap(marked(page, tab))
+    expect(ids(page, prefix)).toHaveLength(10)
+    await page.fire('onReachBottom')
+    expect(ids(page, prefix)).toHaveLength(12)
+    expect(new Set(ids(page, prefix)).size).toBe(12)
+    await page.fire('onReachBottom')
+    expect(ids(page, prefix)).toHaveLength(12)
+    const pages = (await sentFields(op)).map((f) => f.page)
+    expect(pages.slice(-2)).toEqual([1, 2])
   })
 
   test('a show over the records list keeps it and its filter: nothing is asked again', async () => {

@@ -1,5 +1,5 @@
 // A list of the member's records by one filter, page by page (the card orders by pay state, the
-// gifts by transfer state): the filter chosen, the pages that came in, and how a reply joins them.
+// gifts by transfer state, the travel records by their state): the filter chosen, the pages that came in, and how a reply joins them.
 // The join is a plain function, so each case can be tested without a page.
 import { reactive } from 'vue'
 import { hasCode, isOk } from '@/util/API/reply'
