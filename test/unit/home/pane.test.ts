@@ -302,7 +302,8 @@ describe('blocks, strip and paging', () => {
     const service = all('.home__tile-small')[home.area_details_list.findIndex((t) => t.important_name === 'plant_service')]
     expect(seen.popup).toBeNull()
     await fire(service, 'click')
-    expect(seen.popup?.marTop).toBe(true)
+    // On H5 the popup's code is fetched when it first shows.
+    await expect.poll(() => seen.popup?.marTop).toBe(true)
     seen.popup!.close()
     await settle()
     expect(seen.popup).toBeNull()
