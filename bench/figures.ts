@@ -18,8 +18,8 @@ export interface Figure {
   target?: boolean
 }
 
-/** The project's builds, and the floor: a skeleton H5 build that the bench makes for itself. */
-export type Platform = 'h5' | 'mp-weixin' | 'floor'
+/** The project's builds, and the floors: skeleton H5 builds of one and of two pages that the bench makes for itself. */
+export type Platform = 'h5' | 'mp-weixin' | 'floor' | 'floor2'
 
 export interface BenchModule {
   name: string

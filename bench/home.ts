@@ -1,8 +1,8 @@
 // The home tab under a slow phone (CPU ×4, 1.6 Mbit/s, 150 ms round trip): its largest paint and
-// the main thread's work until then, each against the floor (a skeleton uni build with one empty
-// page, built by this run) and against a blank page of the same build; its layout shift, its
-// elements before the first scroll, and whether a link straight to another page fetches any of
-// the tab page's own scripts. Then what appending the tenth page of the goods list costs against
+// the main thread's work until then, each against the floors (skeleton uni builds with one and
+// with two empty pages, built by this run) and against a blank page of the same build; its layout
+// shift, its elements before the first scroll, and whether a link straight to another page fetches
+// any of the tab page's own scripts. Then what appending the tenth page of the goods list costs against
 // the first. Chromium through playwright-core, the development server on a free loopback port,
 // which sends the build and the pictures as a real host does (gzip, validators), so what is
 // measured is what a member's phone gets. Timings are medians of a few runs and never fail
@@ -309,33 +309,38 @@ const checkedCount = (label: string, value: number, budget: number, detail?: str
 export interface Sites {
   app: Site
   floor: Site
+  /** The two-page floor: the router in. */
+  floor2: Site
 }
 
 /**
  * The home tab's largest paint and main-thread work against the floor and the blank page, its
  * layout shift and elements, and what a link straight to the blank page fetches of the tab page.
- * The three pages take turns in each round, so that a slower stretch of the machine falls on all.
+ * The four pages take turns in each round, so that a slower stretch of the machine falls on all.
  */
 export async function paintFigures(browser: Browser, sites: Sites, tabOnly: Set<string>): Promise<Figure[]> {
-  const runs: Record<'floor' | 'blank' | 'home', PaintRun[]> = { floor: [], blank: [], home: [] }
+  const runs: Record<'floor' | 'floor2' | 'blank' | 'home', PaintRun[]> = { floor: [], floor2: [], blank: [], home: [] }
   for (let i = 0; i < RUNS; i++) {
     runs.floor.push(await paintRun(browser, { site: sites.floor, path: FLOOR_PATH, settle: floorSettled }))
+    runs.floor2.push(await paintRun(browser, { site: sites.floor2, path: FLOOR_PATH, settle: floorSettled }))
     runs.blank.push(await paintRun(browser, { site: sites.app, path: BLANK_PATH, settle: blankSettled }))
     runs.home.push(await paintRun(browser, { site: sites.app, path: HOME_PATH, settle: homeSettled }))
   }
   const mid = (key: keyof typeof runs, of: 'lcp' | 'busy') => median(runs[key].map((r) => r[of]))
-  const [lcp, floorLcp, blankLcp] = [mid('home', 'lcp'), mid('floor', 'lcp'), mid('blank', 'lcp')]
-  const [busy, floorBusy, blankBusy] = [mid('home', 'busy'), mid('floor', 'busy'), mid('blank', 'busy')]
+  const [lcp, floorLcp, floor2Lcp, blankLcp] = [mid('home', 'lcp'), mid('floor', 'lcp'), mid('floor2', 'lcp'), mid('blank', 'lcp')]
+  const [busy, floorBusy, floor2Busy, blankBusy] = [mid('home', 'busy'), mid('floor', 'busy'), mid('floor2', 'busy'), mid('blank', 'busy')]
   const fetched = runs.blank.map((r) => [...new Set(r.scripts.map((p) => p.replace(/^\/+/, '')).filter((f) => tabOnly.has(f)))])
   const worst = fetched.reduce((a, b) => (b.length > a.length ? b : a), [])
   return [
     timing('home tab largest contentful paint', lcp, 2500, milliseconds),
     timing(`  against the floor (${Math.round(floorLcp)} ms)`, lcp / floorLcp, 1.3, ratio),
+    timing(`  against the two-page floor (${Math.round(floor2Lcp)} ms)`, lcp / floor2Lcp, 1.3, ratio),
     timing(`  against a blank page of the same build (${Math.round(blankLcp)} ms)`, lcp / blankLcp, 1.5, ratio),
     // Held to twice the blank page's work; the blank page itself (the client's start-up) takes about
     // three times the floor's, so twice that is the budget against the floor.
     timing('home tab main-thread work until its largest paint', busy, 2 * blankBusy, milliseconds),
     timing(`  against the floor (${Math.round(floorBusy)} ms)`, busy / floorBusy, 6, ratio),
+    timing(`  against the two-page floor (${Math.round(floor2Busy)} ms)`, busy / floor2Busy, 6, ratio),
     timing(`  against a blank page of the same build (${Math.round(blankBusy)} ms)`, busy / blankBusy, 2, ratio),
     timing('home tab cumulative layout shift (worst run)', Math.max(...runs.home.map((r) => r.cls)), 0.1, plain),
     checkedCount('home tab elements in the document before the first scroll (most of any run)', Math.max(...runs.home.map((r) => r.elements)), 800),
@@ -370,19 +375,21 @@ export async function pagingFigures(browser: Browser, server: Site): Promise<Fig
 
 export const home: BenchModule = {
   name: 'home tab (slow phone: CPU ×4, 1.6 Mbit/s, 150 ms RTT) against the floor, and goods-list paging',
-  needs: ['h5', 'floor'],
+  needs: ['h5', 'floor', 'floor2'],
   async run(): Promise<Figure[]> {
     const tabOnly = filesOnlyOf(readStats(buildDir('h5')), HOME_PATH, BLANK_PATH)
     const serve = (staticDir: string) => createDevServer({ port: 0, host: '127.0.0.1', staticDir, log: () => undefined })
     const app = await serve(buildDir('h5'))
     const floor = await serve(buildDir('floor'))
+    const floor2 = await serve(buildDir('floor2'))
     const browser = await launch()
     try {
-      return [...(await paintFigures(browser, { app, floor }, tabOnly)), ...(await pagingFigures(browser, app))]
+      return [...(await paintFigures(browser, { app, floor, floor2 }, tabOnly)), ...(await pagingFigures(browser, app))]
     } finally {
       await browser.close()
       await app.close()
       await floor.close()
+      await floor2.close()
     }
   },
 }

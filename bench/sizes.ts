@@ -1,5 +1,5 @@
 // Package sizes of the built forms: the mini-program's main package, each sub-package and the
-// whole, and the H5 entry script after gzip, alone and above the floor's; the main package and
+// whole, and the H5 entry script after gzip, alone and above the floors'; the main package and
 // the entry each with the ten largest parts that make them up.
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
 import { join, posix, relative, sep } from 'node:path'
@@ -91,10 +91,12 @@ export function h5Entry(dir = buildDir('h5')): EntryScript {
   return { files, gzip: files.reduce((sum, f) => sum + gzipped(join(dir, f)), 0) }
 }
 
-/** The H5 entry after gzip, with its largest parts; and how far it is above the floor's. */
-export function h5EntrySizes(dir = buildDir('h5'), floorDir = buildDir('floor')): Figure[] {
+/** The H5 entry after gzip, with its largest parts; and how far it is above each floor's. */
+export function h5EntrySizes(dir = buildDir('h5'), floorDir = buildDir('floor'), floor2Dir = buildDir('floor2')): Figure[] {
   const entry = h5Entry(dir)
   const floor = h5Entry(floorDir)
+  const floor2 = h5Entry(floor2Dir)
+  const budget = 30 * KB
   const largest = contributors(readStats(dir), entry.files, (f) => gzipped(join(dir, f)))
   const files = entry.files.join(', ')
   return [
@@ -110,10 +112,20 @@ export function h5EntrySizes(dir = buildDir('h5'), floorDir = buildDir('floor'))
       label: `  above the floor's entry script (${kilobytes(floor.gzip)})`,
       kind: 'size',
       value: entry.gzip - floor.gzip,
-      budget: 30 * KB,
+      budget,
       format: kilobytes,
       // The router and the route table alone, which any build of more than one page carries, take
       // some 25 KB of it; it fails the check once the rest has moved out of the entry.
+      target: true,
+    },
+    {
+      // The same target, held against the floor that has the router: what is left of it once the
+      // router is paid for.
+      label: `  above the two-page floor's entry script (${kilobytes(floor2.gzip)})`,
+      kind: 'size',
+      value: entry.gzip - floor2.gzip,
+      budget: Math.max(0, floor.gzip + budget - floor2.gzip),
+      format: kilobytes,
       target: true,
     },
   ]
@@ -121,7 +133,7 @@ export function h5EntrySizes(dir = buildDir('h5'), floorDir = buildDir('floor'))
 
 export const sizes: BenchModule = {
   name: 'sizes',
-  needs: ['mp-weixin', 'h5', 'floor'],
+  needs: ['mp-weixin', 'h5', 'floor', 'floor2'],
   async run() {
     return [...miniProgramSizes(), ...h5EntrySizes()]
   },

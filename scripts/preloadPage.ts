@@ -14,6 +14,8 @@ interface ChunkLike {
   fileName: string
   isEntry: boolean
   facadeModuleId: string | null
+  /** Every module in the chunk: a small page's module may share a chunk that it does not head. */
+  moduleIds?: string[]
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
@@ -23,7 +25,8 @@ type BundleLike = Record<string, ChunkLike | { type: 'asset'; fileName: string }
 /** The files the chunk of the page (its path under src/, as pages.json names it) needs, entries left out. */
 export function pageFiles(bundle: BundleLike, page: string): { scripts: string[]; styles: string[] } {
   const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk')
-  const pageChunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').replace(/\.(vue|nvue|ts|js)$/, '').endsWith('/src/' + page))
+  const isPage = (id: string | null | undefined) => !!id && id.replace(/\\/g, '/').replace(/\.(vue|nvue|ts|js)$/, '').endsWith('/src/' + page)
+  const pageChunk = chunks.find((c) => isPage(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds?.some(isPage))
   const scripts: string[] = []
   const styles = new Set<string>()
   const visit = (fileName: string) => {

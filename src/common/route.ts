@@ -1,12 +1,13 @@
 // Page addresses, records in the query, and the navigation helpers every page uses.
 import { goBack } from './goBack'
 import { isRegisteredPage, pagePath } from './pages'
+import { TABBAR_PAGE } from './tabPage'
+
+export { TABBAR_PAGE }
 
 export type QueryValue = string | number | boolean | null | undefined
 export type Query = Record<string, QueryValue>
 
-/** Main tab page: it can only be reached by relaunching the whole stack. */
-export const TABBAR_PAGE = 'pages/tabbar/tabbar'
 
 /** The main tab page's home pane, where campaign and pasture pages lead back to the mall. */
 export const HOME_PANE = { path: TABBAR_PAGE, query: { barIndex: 1 } } as const

@@ -32,3 +32,32 @@ export function whenAnswered<T>(early: EarlyReply<T>, apply: (reply: T) => void)
   if (early.arrived) apply(early.reply as T)
   else void early.promise.then(apply)
 }
+
+/** Requests sent at landing and not taken within this time are not handed out: their page did not come. */
+export const LANDING_FRESH_MS = 10_000
+
+/** A value held from the application's start for the first load of the page it was made for. */
+export interface LandingSlot<T> {
+  hold(value: T, now?: number): void
+  /** The value, once, while it is fresh; undefined after that. */
+  take(now?: number): T | undefined
+}
+
+export function landingSlot<T>(freshMs = LANDING_FRESH_MS): LandingSlot<T> {
+  let held: { value: T; at: number } | undefined
+  return {
+    hold(value, now = Date.now()) {
+      held = { value, at: now }
+    },
+    take(now = Date.now()) {
+      const h = held
+      held = undefined
+      return h && now - h.at <= freshMs ? h.value : undefined
+    },
+  }
+}
+
+/** The address's page (its hash route, H5), without a leading "/" or the query. */
+export function routeOf(hash: string): string {
+  return hash.replace(/^#\/?/, '').split('?')[0]
+}

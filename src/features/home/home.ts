@@ -3,20 +3,16 @@
 // and tables, so each case can be checked without mounting the pane.
 import type { InjectionKey } from 'vue'
 import { sameId } from '@/common/compare'
-import { sendEarly, type EarlyReply } from '@/features/home/earlyReply'
 import type { HandOver } from '@/common/handOver'
+import type { HomeRequests } from '@/features/home/homeRequests'
 import { attributionWrites } from '@/features/member/inviterAttribution'
 import { push, relaunch, TABBAR_PAGE, type Query } from '@/common/route'
 import { LOGIN_PAGE } from '@/common/session'
 import { isAllowedWebviewUrlWith, parseAddress, type WebviewSettings } from '@/common/webview'
 import { apiRoot, articleHost, isDevelopment, webviewHosts } from '@/config'
-import { warmPicture } from '@/platform/pictures'
 import { openLivePlayer } from '@/platform/wechat'
-import http from '@/util/API/http'
-import { isOk } from '@/util/API/reply'
 import type { GoodsSummary } from '@/util/API/types/goods'
 import type { BlockCategory, CategoryTab, EntryTile, GoodsBlock, GoodsPosition, HomeBanner, HomeIndexData } from '@/util/API/types/home'
-import type { ApiResult } from '@/util/API/types/reply'
 
 export type Id = number | string
 
@@ -239,32 +235,7 @@ export function landingOf(query: Record<string, unknown> | null | undefined): La
   return { store, goods }
 }
 
-/** The day's list that every load asks for (the client adds the stored user_token). */
-export const TODAY_FIELDS = { goods_type_id: 'today', icon_text: 'jing', page: 1, limit: 6 } as const
-
-/** The two requests of a load: the home data and the day's list. */
-export interface HomeRequests {
-  index: EarlyReply<ApiResult<HomeIndexData>>
-  today: EarlyReply<ApiResult<GoodsSummary[]>>
-}
-
-/** The picture the home draws largest on its first screen: the first banner. */
-export function leadPicture(data: HomeIndexData | undefined): string | undefined {
-  const first = Array.isArray(data?.area_ad_list) ? data.area_ad_list[0] : undefined
-  return typeof first?.img_url === 'string' && first.img_url ? first.img_url : undefined
-}
-
-export function sendHomeRequests(): HomeRequests {
-  return {
-    index: sendEarly(async () => {
-      const reply = await http.getIndexList()
-      // Its fetch starts with the reply, ahead of the pictures that the pane asks for as it draws.
-      if (isOk(reply)) warmPicture(leadPicture(reply.data))
-      return reply
-    }),
-    today: sendEarly(() => http.getGoodsList({ ...TODAY_FIELDS })),
-  }
-}
+export { TODAY_FIELDS, leadPicture, sendHomeRequests, type HomeRequests } from '@/features/home/homeRequests'
 
 /**
  * What the main tab page provides its home pane: the requests of the pane's first load, sent at

@@ -41,6 +41,19 @@ describe('the files of a page', () => {
     const windows = { ...bundle, 'assets/pages-tabbar-tabbar.T.js': { ...bundle['assets/pages-tabbar-tabbar.T.js'], facadeModuleId: 'C:\\app\\src\\pages\\tabbar\\tabbar.vue' } }
     expect(pageFiles(windows, 'pages/tabbar/tabbar').scripts[0]).toBe('assets/pages-tabbar-tabbar.T.js')
   })
+
+  test('a page whose module went into a chunk that it does not head (a small page, merged) is found by its modules', () => {
+    const merged = {
+      ...bundle,
+      'assets/pages-tabbar-tabbar.T.js': {
+        ...bundle['assets/pages-tabbar-tabbar.T.js'],
+        facadeModuleId: null,
+        moduleIds: ['/app/src/pages/tabbar/tabbar.vue?vue&type=script&setup=true&lang.ts', '/app/src/pages/tabbar/tabbar.vue'],
+      },
+    }
+    expect(pageFiles(merged, 'pages/tabbar/tabbar').scripts).toEqual(pageFiles(bundle, 'pages/tabbar/tabbar').scripts)
+    expect(pageFiles(merged, 'pages/tabbar').scripts).toEqual([])
+  })
 })
 
 describe('the preload tags', () => {

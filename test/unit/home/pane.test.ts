@@ -209,6 +209,39 @@ describe("the host's early requests", () => {
   })
 })
 
+describe('the requests sent at landing, before the tab page has loaded', () => {
+  test.each([
+    ['#/pages/tabbar/tabbar?barIndex=1', true],
+    ['#/pages/tabbar/tabbar', true],
+    ['#/', false],
+    ['', false],
+    ['#/pages/bench/blank', false],
+  ])('the address %j sends them: %s', async (hash, sent) => {
+    await freshModules()
+    const { sendAtLanding } = await import('@/features/home/homeRequests')
+    expect(sendAtLanding(hash, 'pages/tabbar/tabbar')).toBe(sent)
+    await settle()
+    expect(fieldsOf('opmallindex')).toHaveLength(sent ? 1 : 0)
+  })
+
+  test('the first load takes them once and while fresh; a later or a late load asks anew', async () => {
+    await freshModules()
+    const { sendAtLanding, sendHomeRequests, LANDING_FRESH_MS } = await import('@/features/home/homeRequests')
+    sendAtLanding('#/pages/tabbar/tabbar', 'pages/tabbar/tabbar', 1000)
+    const first = sendHomeRequests(1000 + LANDING_FRESH_MS)
+    expect((await first.index.promise).code).toBe(200)
+    expect(fieldsOf('opmallindex')).toHaveLength(1)
+    sendHomeRequests(1000 + LANDING_FRESH_MS)
+    await settle()
+    expect(fieldsOf('opmallindex')).toHaveLength(2)
+    sendAtLanding('#/pages/tabbar/tabbar', 'pages/tabbar/tabbar', 1000)
+    sendHomeRequests(1001 + LANDING_FRESH_MS)
+    await settle()
+    expect(fieldsOf('opmallindex')).toHaveLength(4)
+    expect(fieldsOf('opgoodsmalllist').filter((f) => f.goods_type_id === 'today')).toHaveLength(4)
+  })
+})
+
 describe('blocks, strip and paging', () => {
   test('a chip loads its category into its block; a refused reply keeps the block and toasts', async () => {
     const { all, fire } = await mountPane()
@@ -269,7 +302,8 @@ describe('blocks, strip and paging', () => {
     const service = all('.home__tile-small')[home.area_details_list.findIndex((t) => t.important_name === 'plant_service')]
     expect(seen.popup).toBeNull()
     await fire(service, 'click')
-    expect(seen.popup?.marTop).toBe(true)
+    // On H5 the popup's code is fetched when it first shows.
+    await expect.poll(() => seen.popup?.marTop).toBe(true)
     seen.popup!.close()
     await settle()
     expect(seen.popup).toBeNull()
