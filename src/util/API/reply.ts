@@ -48,6 +48,11 @@ export function toastReply(result: unknown, duration?: number): void {
   uni.showToast({ title: replyMessage(result), icon: 'none', ...(duration ? { duration } : {}) })
 }
 
+/** `toastReply` of a reply other than 200; a 200 shows nothing. */
+export function toastRefusal(result: unknown): void {
+  if (!isOk(result)) toastReply(result)
+}
+
 /** A toast with the success icon of a 200 reply's `msg`, else "操作成功". */
 export function toastSuccess(reply: { msg?: unknown }): void {
   const title = typeof reply.msg === 'string' && reply.msg.trim() !== '' ? reply.msg : '操作成功'
