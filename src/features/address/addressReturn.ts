@@ -1,0 +1,36 @@
+// The address book's pick mode hands the tapped address back to the page that opened it, as
+// storage `return_address` (kept for that page's later shows, until it closes) and, at once, to
+// the page waiting for it. The page must not count on its show hook to see the pick: on H5 the
+// hook runs on the return only if the page was hidden first, and how soon that happens after the
+// book opens depends on how its code arrives, so a quick return can come back without a show.
+import { storage } from '@/common/storage'
+
+export const RETURN_ADDRESS = 'return_address'
+
+type Listener = (picked: object) => void
+
+let waiting: Listener | null = null
+
+/** Hears each pick from now on; the answer stops it (a later waiter replaces this one). */
+export function awaitPickedAddress(listener: Listener): () => void {
+  waiting = listener
+  return () => {
+    if (waiting === listener) waiting = null
+  }
+}
+
+/** Stores the pick and tells the waiting page; false, telling no one, when it could not be stored. */
+export async function handBackAddress(picked: object): Promise<boolean> {
+  if (!(await storage.set(RETURN_ADDRESS, picked))) return false
+  waiting?.(picked)
+  return true
+}
+
+/** The pick stored for the page that opened the book, or null. */
+export function storedPick<T extends object>(): T | null {
+  return storage.getRecord<T>(RETURN_ADDRESS)
+}
+
+export function forgetPick(): void {
+  storage.removeSync(RETURN_ADDRESS)
+}
