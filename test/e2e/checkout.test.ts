@@ -124,6 +124,24 @@ describe('checkout', () => {
     expect(newOrders()[0].address).toMatchObject({ id: 501 })
   })
 
+  test('a row tapped in the address book is shown on return and stays over a re-quote', async () => {
+    await loginAs()
+    const p = await openCheckout({ ...buyNow, gid: 1003, goods_speci: '', goods_num: 3 })
+    await marked(p, 'address').click()
+    const book = top(p, '.my-address__row')
+    await book.filter({ hasNot: p.locator('.my-address__chip--default') }).first().click()
+    await expect.poll(() => currentPage(p).startsWith(CHECKOUT)).toBe(true)
+    const picked = await p.evaluate(() => JSON.parse(localStorage.getItem('return_address') ?? 'null')?.data)
+    expect(picked?.id).not.toBe(502)
+    await expect.poll(() => marked(p, 'address').innerText()).toContain(String(picked.address))
+    // the re-quote after removing what is out of stock keeps the pick
+    await marked(p, 'submit').click()
+    await h.script('opgoodscartdelete', { reply: { code: 200, msg: '删除成功' }, times: 1 })
+    await shown(p, '移除无货商品').click()
+    await expect.poll(async () => (await h.requests('orderConfirm')).length).toBe(2)
+    expect(await marked(p, 'address').innerText()).toContain(String(picked.address))
+  })
+
   test.each<[number, string]>([
     [2, '/pages/shop/paysuccess?order_id='],
     [1, CASHIER + '?order_no='],
