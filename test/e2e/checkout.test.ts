@@ -110,7 +110,8 @@ describe('checkout', () => {
     await loginAs()
     const p = await openCheckout(buyNow)
     await marked(p, 'address').click()
-    await expect.poll(() => currentPage(p)).toBe('/pages/me/myaddress?type=return')
+    // The book itself, not only its address: a back before its code has arrived closes the checkout.
+    await expectPage(p, '/pages/me/myaddress?type=return')
     const picked = { id: 501, name: '张牧', mobile_number: '13800138000', province_name: '四川省', city_name: '成都市', region_name: '武侯区', tower_name: ' ', address: '人民南路四段9号 3栋2单元801' }
     // as the address book leaves it (uni keeps a record as {type, data})
     await p.evaluate((a) => localStorage.setItem('return_address', JSON.stringify({ type: 'object', data: a })), picked)

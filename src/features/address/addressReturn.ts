@@ -1,8 +1,8 @@
 // The address book's pick mode hands the tapped address back to the page that opened it, as
-// storage `return_address` (kept for that page's later shows, until it closes) and, at once, to
-// the page waiting for it. The page must not count on its show hook to see the pick: on H5 the
-// hook runs on the return only if the page was hidden first, and how soon that happens after the
-// book opens depends on how its code arrives, so a quick return can come back without a show.
+// storage `return_address` (for that page's later shows) and, at once, to the page waiting for it,
+// which then needs no show hook to see it. The opener forgets an earlier pick when it opens the
+// book (and when it loads), not when it unloads: on H5 a back made before the next page's code has
+// arrived unloads the page below instead, which stays on screen and gets no show hook after it.
 import { storage } from '@/common/storage'
 
 export const RETURN_ADDRESS = 'return_address'
