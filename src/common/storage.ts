@@ -1,5 +1,8 @@
 // Thin, never-throwing wrappers over uni's key-value storage.
 
+// One listener a key, told of each `setAndTell` of it (a value handed back from one page to another).
+const listeners = new Map<string, (value: unknown) => void>()
+
 function readSync(key: string): unknown {
   try {
     return uni.getStorageSync(key)
@@ -57,6 +60,21 @@ export const storage = {
         resolve(false)
       }
     })
+  },
+
+  /** `set`, then, once stored, tells the key's listener; false, telling no one, when it could not be stored. */
+  async setAndTell(key: string, value: unknown): Promise<boolean> {
+    if (!(await storage.set(key, value))) return false
+    listeners.get(key)?.(value)
+    return true
+  },
+
+  /** Hears each `setAndTell` of the key from now on, in place of an earlier listener; the answer stops it. */
+  listen(key: string, listener: (value: unknown) => void): () => void {
+    listeners.set(key, listener)
+    return () => {
+      if (listeners.get(key) === listener) listeners.delete(key)
+    }
   },
 
   /** Asynchronous read; resolves the value, or undefined when the key is absent. */

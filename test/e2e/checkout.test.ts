@@ -110,7 +110,8 @@ describe('checkout', () => {
     await loginAs()
     const p = await openCheckout(buyNow)
     await marked(p, 'address').click()
-    await expect.poll(() => currentPage(p)).toBe('/pages/me/myaddress?type=return')
+    // The book itself, not only its address: a back before its code has arrived closes the checkout.
+    await expectPage(p, '/pages/me/myaddress?type=return')
     const picked = { id: 501, name: '张牧', mobile_number: '13800138000', province_name: '四川省', city_name: '成都市', region_name: '武侯区', tower_name: ' ', address: '人民南路四段9号 3栋2单元801' }
     // as the address book leaves it (uni keeps a record as {type, data})
     await p.evaluate((a) => localStorage.setItem('return_address', JSON.stringify({ type: 'object', data: a })), picked)
@@ -122,6 +123,24 @@ describe('checkout', () => {
     const [sent] = await h.requests('commitOrder')
     expect(sent.fields).toMatchObject({ address_id: '501' })
     expect(newOrders()[0].address).toMatchObject({ id: 501 })
+  })
+
+  test('a row tapped in the address book is shown on return and stays over a re-quote', async () => {
+    await loginAs()
+    const p = await openCheckout({ ...buyNow, gid: 1003, goods_speci: '', goods_num: 3 })
+    await marked(p, 'address').click()
+    const book = top(p, '.my-address__row')
+    await book.filter({ hasNot: p.locator('.my-address__chip--default') }).first().click()
+    await expect.poll(() => currentPage(p).startsWith(CHECKOUT)).toBe(true)
+    const picked = await p.evaluate(() => JSON.parse(localStorage.getItem('return_address') ?? 'null')?.data)
+    expect(picked?.id).not.toBe(502)
+    await expect.poll(() => marked(p, 'address').innerText()).toContain(String(picked.address))
+    // the re-quote after removing what is out of stock keeps the pick
+    await marked(p, 'submit').click()
+    await h.script('opgoodscartdelete', { reply: { code: 200, msg: '删除成功' }, times: 1 })
+    await shown(p, '移除无货商品').click()
+    await expect.poll(async () => (await h.requests('orderConfirm')).length).toBe(2)
+    expect(await marked(p, 'address').innerText()).toContain(String(picked.address))
   })
 
   test.each<[number, string]>([

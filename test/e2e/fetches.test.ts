@@ -4,7 +4,9 @@
 // (a delayed animation, a pseudo-element shown on a tap). A page preloads only what it uses.
 import { describe, expect, test } from 'vitest'
 import type { Page, Request, Response } from 'playwright-core'
-import { useBrowser } from './harness'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { H5_DIR, useBrowser } from './harness'
 import { marked } from './signInHelpers'
 
 const h = useBrowser()
@@ -106,7 +108,11 @@ describe('what a page preloads', () => {
   test('the start page preloads the scripts of the tab page it opens next', async () => {
     const p = await settled(await h.openPage('/'))
     const preloaded = await p.evaluate(() => Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'), (l) => l.href))
-    expect(preloaded.some((href) => /\/assets\/pages-tabbar-tabbar\.[^/]+\.js$/.test(href))).toBe(true)
+    // The chunk that holds the tab page's module, whatever the merge of small chunks named it.
+    const stats = JSON.parse(readFileSync(join(H5_DIR, '../../stats/h5.json'), 'utf8')) as Record<string, { modules: { id: string }[] }>
+    const tabChunk = Object.keys(stats).find((f) => stats[f].modules.some((m) => m.id === 'src/pages/tabbar/tabbar.vue'))
+    expect(tabChunk).toBeDefined()
+    expect(preloaded.some((href) => href.endsWith('/' + tabChunk))).toBe(true)
   })
 })
 

@@ -76,6 +76,11 @@ export function pickedAddress(a: ShownAddress): ShownAddress {
   return { ...a, address: [a.province_name, a.city_name, a.region_name, a.address].map(text).join('') }
 }
 
+/** The address checkout shows: the one picked in the address book, else the quote's own. */
+export function shownAddress(q: CheckoutQuote, picked: ShownAddress | null): ShownAddress | undefined {
+  return picked ? pickedAddress(picked) : q.shipping_address
+}
+
 export function needsAddress(way: 1 | 2, address: ShownAddress | undefined): boolean {
   return way !== 2 && text(address?.address) === ''
 }

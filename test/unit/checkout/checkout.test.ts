@@ -7,6 +7,7 @@ import {
   QUOTE_OPERATION,
   quoteFields,
   shapeOf,
+  shownAddress,
   submitBody,
   submitRefusal,
   SUBMIT_OPERATION,
@@ -101,6 +102,14 @@ describe('the way and the checks before sending', () => {
   test('a picked address shows its regions and detail joined, without the township', () => {
     const picked = { id: 501, name: '张牧', province_name: '四川省', city_name: '成都市', region_name: '武侯区', tower_name: '某街道', address: '人民南路9号', tags: 1 }
     expect(pickedAddress(picked)).toEqual({ ...picked, address: '四川省成都市武侯区人民南路9号' })
+  })
+
+  test('a pick stands over the address of every quote, the first and a re-quote alike; without one the quote\'s shows', () => {
+    const picked = { id: 501, name: '张牧', province_name: '四川省', city_name: '成都市', region_name: '武侯区', address: '人民南路9号' }
+    for (const q of [quote(), quote({ shipping_address: undefined })]) {
+      expect(shownAddress(q, picked)).toMatchObject({ id: 501, address: '四川省成都市武侯区人民南路9号' })
+    }
+    expect(shownAddress(quote(), null)).toEqual(quote().shipping_address)
   })
 })
 
