@@ -75,6 +75,8 @@ describe('the stages of a new member', () => {
 
     await marked(p, 'gift-main').click()
     await expect.poll(() => currentPage(p)).toMatch(/^\/pagesA\/order\/confirmOrder/)
+    // a back before the checkout is in place would leave uni's page stack behind the address
+    await expectPage(p, currentPage(p))
     expect(checkoutParams(p)).toEqual({ gid: '1006', access_type: '2', confirm_type: 4, is_activity_award: 1 })
 
     // the package is paid (as the cashier would end it), then friends join with the member's number
@@ -98,6 +100,7 @@ describe('the stages of a new member', () => {
     for (const button of ['gift-main', 'gift-invite']) {
       await marked(p, button).click()
       await expect.poll(() => currentPage(p)).toMatch(/^\/pagesA\/order\/confirmOrder/)
+      await expectPage(p, currentPage(p))
       expect(checkoutParams(p)).toMatchObject({ gid: '1006', is_activity_award: 2 })
       await back(p)
     }
