@@ -1,4 +1,5 @@
 // The two-column waterfall of travel articles (the travel home and the contest works).
+import { placeInColumns } from '@/common/columns'
 import type { ArticleSummary } from '@/util/API/types/travel'
 
 /** Every item counts the same height, whatever its picture or title. */
@@ -14,17 +15,6 @@ export interface Columns {
  * As every item counts alike, the first, third, fifth… go left and the others right.
  */
 export function layColumns(items: readonly ArticleSummary[] | null | undefined): Columns {
-  const columns: Columns = { left: [], right: [] }
-  let leftHeight = 0
-  let rightHeight = 0
-  for (const item of items ?? []) {
-    if (columns.left.length === 0 || leftHeight <= rightHeight) {
-      columns.left.push(item)
-      leftHeight += ITEM_HEIGHT
-    } else {
-      columns.right.push(item)
-      rightHeight += ITEM_HEIGHT
-    }
-  }
-  return columns
+  const { left, right } = placeInColumns({ leftHeight: 0, rightHeight: 0 }, items ?? [], () => ITEM_HEIGHT)
+  return { left, right }
 }

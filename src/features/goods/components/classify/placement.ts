@@ -1,43 +1,18 @@
-// Column placement of the goods waterfall. It never measures rendered cards: each goods counts
-// with a fixed estimate, so a page is placed in one pass without layout queries.
+// Column placement of the goods waterfall: each goods counts with a fixed estimate, and later pages
+// are placed after the earlier ones without touching them.
+import { placeInColumns, type ColumnHeights, type Placement } from '@/common/columns'
 
 /** Estimated card heights: with a row of tag chips, and without. */
 export const TAGGED_HEIGHT = 277
 export const PLAIN_HEIGHT = 255
 
-export interface ColumnHeights {
-  leftHeight: number
-  rightHeight: number
-}
-
-/** One placement: the goods that went to each column, in order, and the heights after it. */
-export interface Placement<T> extends ColumnHeights {
-  left: T[]
-  right: T[]
-}
-
 export function estimatedHeight(goods: { goods_tags?: unknown }): number {
   return Array.isArray(goods.goods_tags) && goods.goods_tags.length > 0 ? TAGGED_HEIGHT : PLAIN_HEIGHT
 }
 
-/**
- * Places waiting goods one at a time, in list order, after what the columns already hold: into
- * the left column unless it is the taller one; on equal heights the left wins.
- */
+/** Places waiting goods after what the columns already hold, each by its estimated height. */
 export function splitData<T extends { goods_tags?: unknown }>(heights: ColumnHeights, waiting: readonly T[]): Placement<T> {
-  let { leftHeight, rightHeight } = heights
-  const left: T[] = []
-  const right: T[] = []
-  for (const goods of waiting) {
-    if (leftHeight > rightHeight) {
-      right.push(goods)
-      rightHeight += estimatedHeight(goods)
-    } else {
-      left.push(goods)
-      leftHeight += estimatedHeight(goods)
-    }
-  }
-  return { left, right, leftHeight, rightHeight }
+  return placeInColumns(heights, waiting, estimatedHeight)
 }
 
 /** One placement kept as it was made, so later pages never touch the cards already shown. */
