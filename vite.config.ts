@@ -7,6 +7,7 @@ import { pageList } from './scripts/pageList'
 import { ownPicturesOnly } from './scripts/ownPicturesOnly'
 import { bundleStats } from './scripts/bundleStats'
 import { splitUniRuntime } from './scripts/splitUniRuntime'
+import { landingChunks } from './scripts/landingChunks'
 import pagesJson from './src/pages.json'
 
 // The plugin ships as CommonJS; under ESM interop its default may sit one level down.
@@ -23,5 +24,5 @@ export default defineConfig({
   plugins: [devOnlyPages(), pageList(), uni(), preloadPage('pages/tabbar/tabbar', pagesJson.pages[0].path), ownPicturesOnly(), ...splitUniRuntime(), bundleStats()],
   // H5: chunks below this size are merged into one that is loaded with them anyway; a page then
   // waits for fewer requests (a phone's browser opens only a few connections to a host at once).
-  build: process.env.UNI_PLATFORM === 'h5' ? { rollupOptions: { output: { experimentalMinChunkSize: 10_000 }, onLog: quietMerge } } : {},
+  build: process.env.UNI_PLATFORM === 'h5' ? { rollupOptions: { output: { experimentalMinChunkSize: 10_000, manualChunks: landingChunks('pages/tabbar/tabbar') }, onLog: quietMerge } } : {},
 })
