@@ -255,8 +255,10 @@ export function splitModule(code: string, program: Node, coreId: string, partId:
   })
 
   const cuts: [number, number, string][] = []
+  // A pure statement that nothing reaches is dead (a switched-off feature left it so); what it
+  // mentions must not tie the module to the parts.
   statements.forEach((s, i) => {
-    if (partOf.has(i)) cuts.push([s.node.start, s.node.end, ''])
+    if (partOf.has(i) || !stays.has(i)) cuts.push([s.node.start, s.node.end, ''])
   })
   const kept = [...exports.entries()].filter(([name]) => !owner.has(name))
   exportNodes.forEach((n, k) => cuts.push([n.start, n.end, k === 0 ? `export { ${kept.map(([name, local]) => (name === local ? name : `${local} as ${name}`)).join(', ')} };` : '']))
@@ -329,12 +331,88 @@ export function redirectImports(code: string, program: Node, owner: Split['owner
   return out
 }
 
+/** A feature switch's value, when the expression is made of switches alone (`!A`, `A && B`…). */
+function switchValue(node: Node, switches: ReadonlyMap<string, boolean>): boolean | undefined {
+  if (node.type === 'Identifier') return switches.get(node.name as string)
+  if (node.type === 'UnaryExpression' && node.operator === '!') {
+    const v = switchValue(node.argument as Node, switches)
+    return v === undefined ? undefined : !v
+  }
+  if (node.type === 'LogicalExpression') {
+    const left = switchValue(node.left as Node, switches)
+    if (node.operator === '&&' && left === false) return false
+    if (node.operator === '||' && left === true) return true
+    const right = switchValue(node.right as Node, switches)
+    if (left === undefined || right === undefined) return undefined
+    return node.operator === '&&' ? left && right : node.operator === '||' ? left || right : undefined
+  }
+  return undefined
+}
+
+/**
+ * The runtime's code with what its feature switches (the build's `__UNI_FEATURE_…__` constants)
+ * turn off taken out: `if` branches, the far side of `&&`/`||` and `?:` arms that never run. The
+ * bundler drops them too once the constants are in; taking them out first keeps what they mention
+ * (the navigation bar's search field, say) from tying parts to the module's start-up.
+ */
+export function withoutSwitchedOff(code: string, program: Node, switches: ReadonlyMap<string, boolean>): string {
+  const cuts: { start: number; end: number; text: string }[] = []
+  const visit = (n: Node) => {
+    if (n.type === 'IfStatement') {
+      const v = switchValue(n.test as Node, switches)
+      if (v === true && n.alternate) cuts.push({ start: (n.consequent as Node).end, end: (n.alternate as Node).end, text: '' })
+      if (v === false) cuts.push({ start: (n.consequent as Node).start, end: (n.consequent as Node).end, text: '{}' })
+      if (v !== undefined) {
+        visit(n.test as Node)
+        const live = (v ? n.consequent : n.alternate) as Node | null
+        return live ? visit(live) : undefined
+      }
+    }
+    if (n.type === 'ConditionalExpression') {
+      const v = switchValue(n.test as Node, switches)
+      if (v !== undefined) {
+        const dead = (v ? n.alternate : n.consequent) as Node
+        cuts.push({ start: dead.start, end: dead.end, text: 'void 0' })
+        visit(n.test as Node)
+        return visit((v ? n.consequent : n.alternate) as Node)
+      }
+    }
+    if (n.type === 'LogicalExpression' && (n.operator === '&&' || n.operator === '||')) {
+      const left = switchValue(n.left as Node, switches)
+      if ((n.operator === '&&' && left === false) || (n.operator === '||' && left === true)) {
+        cuts.push({ start: (n.right as Node).start, end: (n.right as Node).end, text: 'void 0' })
+        return visit(n.left as Node)
+      }
+    }
+    children(n).forEach(visit)
+  }
+  visit(program)
+  if (!cuts.length) return code
+  cuts.sort((a, b) => b.start - a.start)
+  let out = code
+  for (const c of cuts) out = out.slice(0, c.start) + c.text + out.slice(c.end)
+  return out
+}
+
+/** The build's feature switches, from its `define`: names `__UNI_FEATURE_…__`, values true or false. */
+export function featureSwitches(define: Record<string, unknown> | undefined): Map<string, boolean> {
+  const out = new Map<string, boolean>()
+  for (const [name, value] of Object.entries(define ?? {})) {
+    if (!/^__UNI_FEATURE_[A-Z0-9_]+__$/.test(name)) continue
+    const v = typeof value === 'string' ? value.trim() : value
+    if (v === true || v === 'true') out.set(name, true)
+    else if (v === false || v === 'false') out.set(name, false)
+  }
+  return out
+}
+
 /** The runtime's file, as the build resolves it. */
 const RUNTIME_FILE = /\/@dcloudio\/uni-h5\/dist\/uni-h5\.es\.js$/
 
 export function splitUniRuntime(): Plugin[] {
   let file = ''
   let split: Split | undefined
+  let switches = new Map<string, boolean>()
   const partId = (n: number) => `${file}${PART}${n}`
   const pathOf = (id: string) => id.split('?')[0].replace(/\\/g, '/')
   const isRuntime = (id: string) => RUNTIME_FILE.test(pathOf(id))
@@ -342,7 +420,8 @@ export function splitUniRuntime(): Plugin[] {
   function cut(parse: (code: string) => unknown, at: string): Split {
     if (!split) {
       file = at
-      const code = readFileSync(file, 'utf8')
+      const original = readFileSync(file, 'utf8')
+      const code = withoutSwitchedOff(original, parse(original) as Node, switches)
       split = splitModule(code, parse(code) as Node, RUNTIME, partId)
     }
     return split
@@ -353,6 +432,9 @@ export function splitUniRuntime(): Plugin[] {
       name: 'lanyue:split-uni-runtime',
       apply: forH5Builds,
       enforce: 'pre',
+      configResolved(config) {
+        switches = featureSwitches(config.define)
+      },
       resolveId(id) {
         return isRuntime(id) && id.includes(PART) ? id : null
       },

@@ -3,7 +3,7 @@
 // on a small module shaped as the runtime is; and that the cut module still runs as one did.
 import { describe, expect, test } from 'vitest'
 import { parseAst } from 'vite'
-import { redirectImports, splitModule, type Split } from '../../../scripts/splitUniRuntime'
+import { featureSwitches, redirectImports, splitModule, withoutSwitchedOff, type Split } from '../../../scripts/splitUniRuntime'
 
 const RUNTIME_CODE = `import { ref } from 'vue';
 import { extend as extend$1 } from '@vue/shared';
@@ -117,5 +117,49 @@ describe('the pages\' imports', () => {
     expect(redirectImports(page, parseAst(page) as never, owner, partId)).toBeNull()
     const star = `import * as all from '@dcloudio/uni-h5';\n`
     expect(() => redirectImports(star, parseAst(star) as never, owner, partId)).toThrow(/namespace/)
+  })
+})
+
+describe('switched-off features', () => {
+  const SWITCHES = new Map([
+    ['__UNI_FEATURE_SEARCH__', false],
+    ['__UNI_FEATURE_PAGES__', true],
+  ])
+  const prune = (code: string) => withoutSwitchedOff(code, parseAst(code) as never, SWITCHES)
+
+  test.each([
+    ['an if branch', 'if (__UNI_FEATURE_SEARCH__) { use(Input); }', 'if (__UNI_FEATURE_SEARCH__) {}'],
+    ['the else of an on switch', 'if (__UNI_FEATURE_PAGES__) { a(); } else { use(Input); }', 'if (__UNI_FEATURE_PAGES__) { a(); }'],
+    ['the far side of &&', 'const s = __UNI_FEATURE_SEARCH__ && x && use(Input);', 'const s = __UNI_FEATURE_SEARCH__ && void 0 && void 0;'],
+    ['the far side of || after a negation', 'if (!__UNI_FEATURE_SEARCH__ || !x) { b(); }', 'if (!__UNI_FEATURE_SEARCH__ || void 0) { b(); }'],
+    ['the dead arm of ?:', 'const c = __UNI_FEATURE_PAGES__ ? a : use(Input);', 'const c = __UNI_FEATURE_PAGES__ ? a : void 0;'],
+    ['nothing that does not hang on a switch', 'if (x && __UNI_FEATURE_SEARCH__) { use(Input); }', 'if (x && __UNI_FEATURE_SEARCH__) { use(Input); }'],
+  ])('takes out %s', (_what, code, out) => {
+    expect(prune(code)).toBe(out)
+  })
+
+  test('reads the switches from the build\'s define, true or false only', () => {
+    expect([...featureSwitches({ __UNI_FEATURE_A__: 'true', __UNI_FEATURE_B__: false, __UNI_FEATURE_C__: '"x"', OTHER: 'true' })]).toEqual([
+      ['__UNI_FEATURE_A__', true],
+      ['__UNI_FEATURE_B__', false],
+    ])
+  })
+
+  test('no longer ties a part to the module by what only a switched-off branch mentions, and drops what is left unused', () => {
+    const code = `function Input() { return 1; }
+const search = () => (__UNI_FEATURE_SEARCH__ ? Input() : 0);
+const wx = /* @__PURE__ */ Object.freeze({ q: () => uni.query() });
+function query() { return 2; }
+if (__UNI_FEATURE_SEARCH__) { startUp(wx); }
+startUp(search);
+function startUp(f) { return f; }
+export { Input, query };
+`
+    const pruned = prune(code)
+    const { owner, core } = splitModule(pruned, parseAst(pruned) as never, 'runtime', partId)
+    expect(owner.has('Input')).toBe(true)
+    expect(owner.has('query')).toBe(true)
+    // the frozen object was reached only from the switched-off branch: nothing in the module names uni.query any more
+    expect(core).not.toContain('uni.query')
   })
 })
