@@ -349,15 +349,34 @@ function switchValue(node: Node, switches: ReadonlyMap<string, boolean>): boolea
   return undefined
 }
 
+function endsInReturn(node: Node): boolean {
+  if (node.type === 'ReturnStatement' || node.type === 'ThrowStatement') return true
+  const body = node.type === 'BlockStatement' ? (node.body as Node[]) : []
+  return body.length > 0 && endsInReturn(body[body.length - 1])
+}
+
 /**
  * The runtime's code with what its feature switches (the build's `__UNI_FEATURE_…__` constants)
- * turn off taken out: `if` branches, the far side of `&&`/`||` and `?:` arms that never run. The
+ * turn off taken out: `if` branches, the far side of `&&`/`||`, `?:` arms and what follows a
+ * switched-on early return, all of which never run. The
  * bundler drops them too once the constants are in; taking them out first keeps what they mention
  * (the navigation bar's search field, say) from tying parts to the module's start-up.
  */
 export function withoutSwitchedOff(code: string, program: Node, switches: ReadonlyMap<string, boolean>): string {
   const cuts: { start: number; end: number; text: string }[] = []
   const visit = (n: Node) => {
+    // After `if (on) { …; return }` the rest of the block never runs: declarations aside (they
+    // are hoisted), it goes too.
+    if (n.type === 'BlockStatement') {
+      const body = n.body as Node[]
+      const at = body.findIndex((st) => st.type === 'IfStatement' && !st.alternate && switchValue(st.test as Node, switches) === true && endsInReturn(st.consequent as Node))
+      const rest = at < 0 ? [] : body.slice(at + 1)
+      if (rest.length && rest.every((st) => ['ReturnStatement', 'ExpressionStatement', 'IfStatement'].includes(st.type))) {
+        cuts.push({ start: rest[0].start, end: rest[rest.length - 1].end, text: '' })
+        body.slice(0, at + 1).forEach(visit)
+        return
+      }
+    }
     if (n.type === 'IfStatement') {
       const v = switchValue(n.test as Node, switches)
       if (v === true && n.alternate) cuts.push({ start: (n.consequent as Node).end, end: (n.alternate as Node).end, text: '' })
