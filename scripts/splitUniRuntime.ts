@@ -184,6 +184,9 @@ export function splitModule(code: string, program: Node, coreId: string, partId:
     } else if (node.type === 'ExportNamedDeclaration' && !node.declaration && !node.source) {
       for (const s of node.specifiers as Node[]) exports.set(((s.exported as Node).name ?? (s.exported as Node).value) as string, (s.local as Node).name as string)
       exportNodes.push(node)
+    } else if (node.type === 'ExportNamedDeclaration' && !node.declaration && node.source) {
+      // A re-export of another package stays in the module as it is.
+      continue
     } else if (node.type.startsWith('Export')) {
       // Anything else exported in place is kept whole: no split.
       return { core: code, parts: [], owner: new Map() }
@@ -298,16 +301,16 @@ export function splitModule(code: string, program: Node, coreId: string, partId:
  * The importer's code with its imports of moved exports taken from their parts; null when it
  * imports none.
  */
-export function redirectImports(code: string, program: Node, owner: Split['owner'], partId: (n: number) => string): string | null {
+export function redirectImports(code: string, program: Node, owner: Split['owner'], partId: (n: number) => string, source = RUNTIME): string | null {
   const edits: [number, number, string][] = []
   for (const node of program.body as Node[]) {
     const isImport = node.type === 'ImportDeclaration'
     const isReexport = node.type === 'ExportNamedDeclaration' && !!node.source
-    if ((!isImport && !isReexport) || (node.source as Node).value !== RUNTIME) continue
+    if ((!isImport && !isReexport) || (node.source as Node).value !== source) continue
     const specifiers = node.specifiers as Node[]
     const name = (s: Node, key: string) => ((s[key] as Node).name ?? (s[key] as Node).value) as string
     if (specifiers.some((s) => s.type !== 'ImportSpecifier' && s.type !== 'ExportSpecifier')) {
-      if (specifiers.some((s) => s.type === 'ImportNamespaceSpecifier')) throw new Error(`a namespace import of ${RUNTIME} cannot be split`)
+      if (specifiers.some((s) => s.type === 'ImportNamespaceSpecifier')) throw new Error(`a namespace import of ${source} cannot be split`)
       continue
     }
     const sourceKey = isImport ? 'imported' : 'local'
@@ -322,7 +325,7 @@ export function redirectImports(code: string, program: Node, owner: Split['owner
     }
     const rest = specifiers.filter((s) => !moved.includes(s))
     const lines = [...groups].map(([id, specs]) => `${keyword} { ${specs.join(', ')} } from ${JSON.stringify(id)};`)
-    if (rest.length) lines.unshift(`${keyword} { ${rest.map((s) => spec(s)).join(', ')} } from ${JSON.stringify(RUNTIME)};`)
+    if (rest.length) lines.unshift(`${keyword} { ${rest.map((s) => spec(s)).join(', ')} } from ${JSON.stringify(source)};`)
     edits.push([node.start, node.end, lines.join('\n')])
   }
   if (!edits.length) return null
@@ -331,9 +334,31 @@ export function redirectImports(code: string, program: Node, owner: Split['owner
   return out
 }
 
-/** A feature switch's value, when the expression is made of switches alone (`!A`, `A && B`…). */
-function switchValue(node: Node, switches: ReadonlyMap<string, boolean>): boolean | undefined {
-  if (node.type === 'Identifier') return switches.get(node.name as string)
+/** The build's constants: flags by name, and the mode under `process.env.NODE_ENV`. */
+export type Switches = ReadonlyMap<string, boolean | string>
+
+const NODE_ENV = 'process.env.NODE_ENV'
+
+function isNodeEnv(node: Node): boolean {
+  if (node.type !== 'MemberExpression' || node.computed || (node.property as Node).name !== 'NODE_ENV') return false
+  const env = node.object as Node
+  return env.type === 'MemberExpression' && !env.computed && (env.property as Node).name === 'env' && (env.object as Node).type === 'Identifier' && (env.object as Node).name === 'process'
+}
+
+/** A switch's value, when the expression is made of switches alone (`!A`, `A && B`, a mode test…). */
+function switchValue(node: Node, switches: Switches): boolean | undefined {
+  if (node.type === 'Identifier') {
+    const v = switches.get(node.name as string)
+    return typeof v === 'boolean' ? v : undefined
+  }
+  if (node.type === 'BinaryExpression' && ['===', '!==', '==', '!='].includes(node.operator as string)) {
+    const mode = switches.get(NODE_ENV)
+    const [a, b] = [node.left as Node, node.right as Node]
+    const literal = isNodeEnv(a) ? b : isNodeEnv(b) ? a : undefined
+    if (typeof mode !== 'string' || literal?.type !== 'Literal' || typeof literal.value !== 'string') return undefined
+    const same = literal.value === mode
+    return (node.operator as string).startsWith('=') ? same : !same
+  }
   if (node.type === 'UnaryExpression' && node.operator === '!') {
     const v = switchValue(node.argument as Node, switches)
     return v === undefined ? undefined : !v
@@ -362,9 +387,9 @@ function endsInReturn(node: Node): boolean {
  * bundler drops them too once the constants are in; taking them out first keeps what they mention
  * (the navigation bar's search field, say) from tying parts to the module's start-up.
  */
-export function withoutSwitchedOff(code: string, program: Node, switches: ReadonlyMap<string, boolean>): string {
+export function withoutSwitchedOff(code: string, program: Node, switches: Switches): string {
   const cuts: { start: number; end: number; text: string }[] = []
-  const visit = (n: Node) => {
+  const visit = (n: Node): void => {
     // After `if (on) { …; return }` the rest of the block never runs: declarations aside (they
     // are hoisted), it goes too.
     if (n.type === 'BlockStatement') {
@@ -413,11 +438,12 @@ export function withoutSwitchedOff(code: string, program: Node, switches: Readon
   return out
 }
 
-/** The build's feature switches, from its `define`: names `__UNI_FEATURE_…__`, values true or false. */
-export function featureSwitches(define: Record<string, unknown> | undefined): Map<string, boolean> {
-  const out = new Map<string, boolean>()
+/** The build's switches, from its `define`: names `__…__` with the value true or false, and the mode. */
+export function featureSwitches(define: Record<string, unknown> | undefined, mode?: string): Map<string, boolean | string> {
+  const out = new Map<string, boolean | string>()
+  if (mode) out.set(NODE_ENV, mode)
   for (const [name, value] of Object.entries(define ?? {})) {
-    if (!/^__UNI_FEATURE_[A-Z0-9_]+__$/.test(name)) continue
+    if (!/^__[A-Z0-9_]+__$/.test(name)) continue
     const v = typeof value === 'string' ? value.trim() : value
     if (v === true || v === 'true') out.set(name, true)
     else if (v === false || v === 'false') out.set(name, false)
@@ -425,25 +451,30 @@ export function featureSwitches(define: Record<string, unknown> | undefined): Ma
   return out
 }
 
-/** The runtime's file, as the build resolves it. */
-const RUNTIME_FILE = /\/@dcloudio\/uni-h5\/dist\/uni-h5\.es\.js$/
+/** A runtime module to cut: how pages import it, and its file as the build resolves it. */
+interface Runtime {
+  source: string
+  file: RegExp
+}
 
-export function splitUniRuntime(): Plugin[] {
-  let file = ''
-  let split: Split | undefined
-  let switches = new Map<string, boolean>()
-  const partId = (n: number) => `${file}${PART}${n}`
+/** uni's H5 runtime. (The Vue runtime it brings was tried too: what any page uses of it is nearly all
+ * that the start-up needs, and less than a kilobyte moved.) */
+export const RUNTIMES: Runtime[] = [{ source: RUNTIME, file: /\/@dcloudio\/uni-h5\/dist\/uni-h5\.es\.js$/ }]
+
+export function splitUniRuntime(runtimes: Runtime[] = RUNTIMES): Plugin[] {
+  let switches: Switches = new Map()
   const pathOf = (id: string) => id.split('?')[0].replace(/\\/g, '/')
-  const isRuntime = (id: string) => RUNTIME_FILE.test(pathOf(id))
+  const state = runtimes.map((runtime) => ({ runtime, file: '', split: undefined as Split | undefined }))
+  const stateOf = (id: string) => state.find((s) => s.runtime.file.test(pathOf(id)))
   // Cut once, at the first module that needs the cut: the runtime itself or one that imports it.
-  function cut(parse: (code: string) => unknown, at: string): Split {
-    if (!split) {
-      file = at
+  function cut(at: (typeof state)[number], parse: (code: string) => unknown, file: string): Split {
+    if (!at.split) {
+      at.file = file
       const original = readFileSync(file, 'utf8')
       const code = withoutSwitchedOff(original, parse(original) as Node, switches)
-      split = splitModule(code, parse(code) as Node, RUNTIME, partId)
+      at.split = splitModule(code, parse(code) as Node, at.runtime.source, (n) => `${file}${PART}${n}`)
     }
-    return split
+    return at.split
   }
   const forH5Builds = (_config: unknown, env: { command: string }) => env.command === 'build' && process.env.UNI_PLATFORM === 'h5'
   return [
@@ -452,16 +483,17 @@ export function splitUniRuntime(): Plugin[] {
       apply: forH5Builds,
       enforce: 'pre',
       configResolved(config) {
-        switches = featureSwitches(config.define)
+        switches = featureSwitches(config.define, config.isProduction ? 'production' : config.mode)
       },
       resolveId(id) {
-        return isRuntime(id) && id.includes(PART) ? id : null
+        return stateOf(id) && id.includes(PART) ? id : null
       },
       load(id) {
-        if (!isRuntime(id)) return null
-        const parts = cut((code) => this.parse(code), pathOf(id))
-        const at = id.indexOf(PART)
-        return at < 0 ? parts.core : parts.parts[Number(id.slice(at + PART.length))]
+        const at = stateOf(id)
+        if (!at) return null
+        const parts = cut(at, (code) => this.parse(code), pathOf(id))
+        const i = id.indexOf(PART)
+        return i < 0 ? parts.core : parts.parts[Number(id.slice(i + PART.length))]
       },
     },
     {
@@ -469,14 +501,20 @@ export function splitUniRuntime(): Plugin[] {
       apply: forH5Builds,
       enforce: 'post',
       async transform(code, id) {
-        // The runtime's parts too: the build gave them imports of the runtime, some for what moved.
-        if ((isRuntime(id) && !id.includes(PART)) || !code.includes(RUNTIME)) return null
-        if (!split) {
-          const resolved = await this.resolve(RUNTIME, id)
-          if (!resolved || !isRuntime(resolved.id)) return null
-          cut((c) => this.parse(c), pathOf(resolved.id))
+        let out: string | null = null
+        for (const at of state) {
+          // The runtimes' parts too: the build gave them imports of their runtime, some for what moved.
+          const own = at.runtime.file.test(pathOf(id))
+          if ((own && !id.includes(PART)) || !(out ?? code).includes(at.runtime.source)) continue
+          if (!at.split) {
+            const resolved = await this.resolve(at.runtime.source, id)
+            if (!resolved || !at.runtime.file.test(pathOf(resolved.id))) continue
+            cut(at, (c) => this.parse(c), pathOf(resolved.id))
+          }
+          const file = at.file
+          const next = redirectImports(out ?? code, this.parse(out ?? code) as unknown as Node, at.split!.owner, (n) => `${file}${PART}${n}`, at.runtime.source)
+          if (next !== null) out = next
         }
-        const out = redirectImports(code, this.parse(code) as unknown as Node, split!.owner, partId)
         return out === null ? null : { code: out, map: null }
       },
     },

@@ -133,16 +133,30 @@ describe('switched-off features', () => {
     ['the far side of &&', 'const s = __UNI_FEATURE_SEARCH__ && x && use(Input);', 'const s = __UNI_FEATURE_SEARCH__ && void 0 && void 0;'],
     ['the far side of || after a negation', 'if (!__UNI_FEATURE_SEARCH__ || !x) { b(); }', 'if (!__UNI_FEATURE_SEARCH__ || void 0) { b(); }'],
     ['the dead arm of ?:', 'const c = __UNI_FEATURE_PAGES__ ? a : use(Input);', 'const c = __UNI_FEATURE_PAGES__ ? a : void 0;'],
+    [
+      'what follows an early return under an on switch, but not a declaration',
+      'function f() { if (!__UNI_FEATURE_SEARCH__ || !x) { return a(); } return use(Input); }\nfunction g() { if (__UNI_FEATURE_PAGES__) return 1; function h() {} return h; }',
+      'function f() { if (!__UNI_FEATURE_SEARCH__ || void 0) { return a(); }  }\nfunction g() { if (__UNI_FEATURE_PAGES__) return 1; function h() {} return h; }',
+    ],
     ['nothing that does not hang on a switch', 'if (x && __UNI_FEATURE_SEARCH__) { use(Input); }', 'if (x && __UNI_FEATURE_SEARCH__) { use(Input); }'],
   ])('takes out %s', (_what, code, out) => {
     expect(prune(code)).toBe(out)
   })
 
-  test('reads the switches from the build\'s define, true or false only', () => {
-    expect([...featureSwitches({ __UNI_FEATURE_A__: 'true', __UNI_FEATURE_B__: false, __UNI_FEATURE_C__: '"x"', OTHER: 'true' })]).toEqual([
+  test('reads the switches from the build\'s define, true or false only, and the mode', () => {
+    expect([...featureSwitches({ __UNI_FEATURE_A__: 'true', __UNI_FEATURE_B__: false, __UNI_FEATURE_C__: '"x"', OTHER: 'true' }, 'production')]).toEqual([
+      ['process.env.NODE_ENV', 'production'],
       ['__UNI_FEATURE_A__', true],
       ['__UNI_FEATURE_B__', false],
     ])
+  })
+
+  test.each([
+    ['production', 'const w = process.env.NODE_ENV !== "production" && warn(Input);', 'const w = process.env.NODE_ENV !== "production" && void 0;'],
+    ['production', 'if ("production" === process.env.NODE_ENV) { a(); } else { warn(Input); }', 'if ("production" === process.env.NODE_ENV) { a(); }'],
+    ['development', 'const w = process.env.NODE_ENV !== "production" && warn(Input);', 'const w = process.env.NODE_ENV !== "production" && warn(Input);'],
+  ])('in %s mode takes out what tests the mode the other way', (mode, code, out) => {
+    expect(withoutSwitchedOff(code, parseAst(code) as never, featureSwitches({}, mode))).toBe(out)
   })
 
   test('no longer ties a part to the module by what only a switched-off branch mentions, and drops what is left unused', () => {
