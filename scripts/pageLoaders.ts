@@ -3,11 +3,15 @@
 // the bundler gives each import its list of chunks and styles to fetch with it. With a page group
 // or two that is a tenth of the entry, which every member waits for on every address.
 //
-// Here every loader but the landing pages' fetches one module first: a table of the pages' imports,
-// in a chunk of its own. The route records stay as uni reads them (each keeps its component and its
-// `loader`, which now returns the same promise a moment later). The landing pages keep their
-// import in the entry. The page of the address gets the table early from index.html
-// (scripts/preloadPage.ts); a failed fetch of it fails the page's load, as a failed page fetch does.
+// Here every loader but the landing pages' goes through one module first: a table of the pages'
+// imports, in a chunk of its own. The route records stay as uni reads them (each keeps its
+// component and its `loader`, which gives the same promise). The landing pages keep their import
+// in the entry. At any other address index.html imports the table beside the entry
+// (scripts/preloadPage.ts) and leaves it on `window`, where the loader calls it in the same turn:
+// the page's files then leave as early as they did. For that the table must not wait for the
+// entry, so the bundler's preload helper, the one thing it imports, gets a small chunk of its own.
+// Without the table there, the loader imports it; a failed fetch then fails the page's load, as a
+// failed page fetch does.
 //
 //   plugins: [uni(), pageLoaders('pages/tabbar/tabbar', 'pages/startPages/startPages'), ...]   (H5 builds only)
 import { posix } from 'node:path'
@@ -18,6 +22,12 @@ import type { Plugin } from 'vite'
 export const LOADERS_ID = 'virtual:lanyue-page-loaders'
 /** Its chunk's name. */
 export const LOADERS_CHUNK = 'page-loaders'
+
+/** The bundler's helper that fetches an import's files, and the chunk it gets here. */
+const PRELOAD_HELPER = '\0vite/preload-helper.js'
+const PRELOAD_CHUNK = 'preload-helper'
+/** Where the table is kept once index.html has fetched it. */
+export const LOADERS_GLOBAL = '__lanyuePageLoaders'
 
 /** The module uni makes of pages.json. */
 const PAGES_JSON_JS = /(^|\/)pages-json-js$/
@@ -63,10 +73,12 @@ export function rewritePagesModule(code: string, landing: readonly string[]): Re
     return `${indent}const ${ident}Loader = ${HELPER}(${JSON.stringify(file)})`
   })
   if (!files.length) return { code, files }
-  // Declared as a function, so it exists wherever the loaders stand.
+  // Declared as a function, so it exists wherever the loaders stand. A table that index.html has
+  // fetched already is called at once: the page's own files are then asked for in this same turn.
+  const table = `window.${LOADERS_GLOBAL}`
   const helper =
     `function ${HELPER}(file) {\n` +
-    `  return () => import(${JSON.stringify(LOADERS_ID)}).then((table) => table.default[file]()).then((com) => setupPage(com.default || com, file))\n` +
+    `  return () => (${table} ? new Promise((resolve) => resolve(${table}[file]())) : import(${JSON.stringify(LOADERS_ID)}).then((table) => table.default[file]())).then((com) => setupPage(com.default || com, file))\n` +
     `}\n`
   return { code: out.slice(0, first) + helper + out.slice(first), files }
 }
@@ -119,7 +131,7 @@ export function pageLoaders(...landing: string[]): Plugin {
     outputOptions(options) {
       const others = options.manualChunks
       if (others !== undefined && typeof others !== 'function') this.error('the page loaders need manualChunks as a function (or none)')
-      const manualChunks: GetManualChunk = (id, meta) => (loaders && id === loaders ? LOADERS_CHUNK : others?.(id, meta))
+      const manualChunks: GetManualChunk = (id, meta) => (loaders && id === loaders ? LOADERS_CHUNK : id === PRELOAD_HELPER ? PRELOAD_CHUNK : others?.(id, meta))
       return { ...options, manualChunks }
     },
   }

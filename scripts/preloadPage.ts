@@ -6,14 +6,15 @@
 // which opens it a pause later (its scripts; a style preloaded and unused for seconds is only
 // warned about). Any other page, opened from a link, preloads nothing it would not use.
 //
-// The table of the other pages' loaders (scripts/pageLoaders.ts) is fetched with the entry at any
-// other address, since that page's loader asks for it first. On the landing it is fetched once the
-// first screen has settled (or at the first touch, which may be a tap on a link), into the HTTP
-// cache only: a failed fetch there leaves nothing behind that a later page load would trip on.
+// The table of the other pages' loaders (scripts/pageLoaders.ts) is imported with the entry at any
+// other address, since that page's loader needs it first, and left where the loader finds it. On
+// the landing it is fetched once the first screen has settled (or at the first touch, which may be
+// a tap on a link), into the HTTP cache only: a failed fetch there leaves nothing behind that a
+// later page load would trip on (a browser keeps a failed import failed).
 //
 //   plugins: [uni(), preloadPage('pages/tabbar/tabbar', 'pages/startPages/startPages')]
 import type { HtmlTagDescriptor, Plugin } from 'vite'
-import { LOADERS_CHUNK } from './pageLoaders'
+import { LOADERS_CHUNK, LOADERS_GLOBAL } from './pageLoaders'
 
 interface ChunkLike {
   type: 'chunk'
@@ -29,16 +30,26 @@ interface ChunkLike {
 
 type BundleLike = Record<string, ChunkLike | { type: 'asset'; fileName: string }>
 
-/** The files the chunk of the page (its path under src/, as pages.json names it) needs, entries left out. */
+/** The files the chunk of the page (its path under src/, as pages.json names it) needs, entries and their imports left out. */
 export function pageFiles(bundle: BundleLike, page: string): { scripts: string[]; styles: string[] } {
   const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk')
   const isPage = (id: string | null | undefined) => !!id && id.replace(/\\/g, '/').replace(/\.(vue|nvue|ts|js)$/, '').endsWith('/src/' + page)
   const pageChunk = chunks.find((c) => isPage(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds?.some(isPage))
+  // What the entry imports is preloaded with it by the bundler's own tags.
+  const withEntry = new Set<string>()
+  const entryImports = (c: ChunkLike) =>
+    c.imports.forEach((f) => {
+      const dep = bundle[f]
+      if (withEntry.has(f) || !dep || dep.type !== 'chunk') return
+      withEntry.add(f)
+      entryImports(dep)
+    })
+  chunks.filter((c) => c.isEntry).forEach(entryImports)
   const scripts: string[] = []
   const styles = new Set<string>()
   const visit = (fileName: string) => {
     const chunk = bundle[fileName]
-    if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || scripts.includes(fileName)) return
+    if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || withEntry.has(fileName) || scripts.includes(fileName)) return
     scripts.push(fileName)
     chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
     chunk.imports.forEach(visit)
@@ -57,7 +68,7 @@ export function loadersFile(bundle: BundleLike): string | undefined {
  * route): on the page itself module scripts and styles, on the start page (or no route) the
  * scripts alone, elsewhere nothing. Each is asked for as the page's loader will ask for it
  * (scripts in CORS mode, styles without), so the loader finds it fetched already. The table of
- * loaders (`loaders`, if any) is preloaded at once elsewhere, and prefetched on those two later.
+ * loaders (`loaders`, if any) is imported at once elsewhere, and prefetched on those two later.
  */
 export function preloadTags(files: { scripts: string[]; styles: string[] }, base: string, page: string, startPage: string, loaders?: string): HtmlTagDescriptor[] {
   if (!files.scripts.length && !files.styles.length && !loaders) return []
@@ -65,7 +76,7 @@ export function preloadTags(files: { scripts: string[]; styles: string[] }, base
   const table = loaders
     ? `
   var table = ${JSON.stringify(href(loaders))}
-  if (!landing) return add('modulepreload', table)
+  if (!landing) return import(table).then(function (m) { window.${LOADERS_GLOBAL} = m.default }, function () {})
   var timer, done, due = 0
   function fetchTable() {
     if (done) return

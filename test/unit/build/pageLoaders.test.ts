@@ -2,7 +2,7 @@
 // The page loaders taken out of uni's module of pages.json: a small module of the shape uni writes,
 // rewritten, then run with stand-ins for its imports, beside the original.
 import { describe, expect, test, vi } from 'vitest'
-import { loadersModule, LOADERS_CHUNK, LOADERS_ID, pageLoaders, rewritePagesModule } from '../../../scripts/pageLoaders'
+import { loadersModule, LOADERS_CHUNK, LOADERS_GLOBAL, LOADERS_ID, pageLoaders, rewritePagesModule } from '../../../scripts/pageLoaders'
 
 const LANDING = ['pages/tabbar/tabbar', 'pages/startPages/startPages']
 
@@ -54,15 +54,14 @@ const pageModule = (spec: string) => ({ default: { page: spec } })
  * Runs the module with stand-ins for its imports; `load` answers each dynamic import. Returns the
  * route records.
  */
-function run(code: string, load: (spec: string) => Promise<unknown>): { loader: () => Promise<unknown> }[] {
+function run(code: string, load: (spec: string) => Promise<unknown>, window: Record<string, unknown> = {}): { loader: () => Promise<unknown> }[] {
   const body = code
     .replace(/^import [^\n]*$/gm, '')
     .replace(/^export \{\}$/m, '')
     .replace(/\bimport\(/g, 'load(')
-  const window: { __uniRoutes?: { loader: () => Promise<unknown> }[] } = {}
   const setupPage = (com: unknown, file: string) => ({ com, file })
   new Function('window', 'load', 'setupPage', 'defineAsyncComponent', 'upx2px', body)(window, load, setupPage, (o: unknown) => o, () => 0)
-  return window.__uniRoutes!
+  return window.__uniRoutes as { loader: () => Promise<unknown> }[]
 }
 
 /** The table module, run: each page file to its loader. */
@@ -117,6 +116,21 @@ describe('the rewritten module of pages.json', () => {
     await expect(routes[1].loader()).resolves.toEqual({ com: { page: ids('pages/startPages/webview.vue') }, file: 'pages/startPages/webview.vue' })
   })
 
+  test('a table that index.html has fetched already is called in the same turn, and what it throws fails the load', async () => {
+    const asked: string[] = []
+    const fetched = table(tableCode, async (id) => pageModule(id))
+    const window: Record<string, unknown> = { [LOADERS_GLOBAL]: { ...fetched, 'pages/nvue/live.nvue': () => asked.push('live') && pageModule('live') } }
+    const routes = run(rewrite.code, async (spec) => (asked.push(spec), pageModule(spec)), window)
+    const live = routes[4].loader()
+    // Asked for before any promise has settled: the page's own files leave with the first render.
+    expect(asked).toEqual(['live'])
+    await expect(live).resolves.toEqual({ com: { page: 'live' }, file: 'pages/nvue/live.nvue' })
+    await expect(routes[1].loader()).resolves.toEqual({ com: { page: ids('pages/startPages/webview.vue') }, file: 'pages/startPages/webview.vue' })
+    window[LOADERS_GLOBAL] = {}
+    await expect(routes[1].loader()).rejects.toThrow(TypeError)
+    expect(asked).not.toContain(LOADERS_ID)
+  })
+
   test('with no page other than the landing ones, nothing changes', () => {
     const landingOnly = generated([PAGES[0], PAGES[2]])
     expect(rewritePagesModule(landingOnly, LANDING)).toEqual({ code: landingOnly, files: [] })
@@ -166,11 +180,12 @@ describe('the step in the build', () => {
     expect(await plugin.load.call({ resolve }, '/app/src/pages-json-js')).toBeNull()
   })
 
-  test('puts the table in a chunk of its own and leaves the other manual chunks as they were', () => {
+  test("puts the table, and the bundler's preload helper that it needs, in chunks of their own; the other manual chunks stay as they were", () => {
     const plugin = setUp()
     const others = vi.fn((id: string) => (id.includes('tabbar') ? 'landing' : undefined))
     const { manualChunks } = plugin.outputOptions.call({ error: (m: string) => { throw new Error(m) } }, { manualChunks: others })
     expect(manualChunks('/app/src/page-loaders-js', {})).toBe(LOADERS_CHUNK)
+    expect(manualChunks('\0vite/preload-helper.js', {})).toBe('preload-helper')
     expect(manualChunks('/app/src/pages/tabbar/tabbar.vue', {})).toBe('landing')
     expect(manualChunks('/app/src/pages/index/index.vue', {})).toBeUndefined()
     expect(() => plugin.outputOptions.call({ error: (m: string) => { throw new Error(m) } }, { manualChunks: { vendor: ['vue'] } })).toThrow(/manualChunks/)

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // Which files the landing page's preload names, read from a small bundle shaped as Rollup gives it.
 import { describe, expect, test } from 'vitest'
+import { LOADERS_GLOBAL } from '../../../scripts/pageLoaders'
 import { loadersFile, pageFiles, preloadTags } from '../../../scripts/preloadPage'
 
 const chunk = (fileName: string, imports: string[], css: string[] = [], facade: string | null = null, isEntry = false) => ({
@@ -31,6 +32,14 @@ describe('the files of a page', () => {
       scripts: ['assets/pages-tabbar-tabbar.T.js', 'assets/route.R.js', 'assets/helper.H.js', 'assets/pane.P.js'],
       styles: ['assets/tabbar-T.css', 'assets/pane-P.css'],
     })
+  })
+
+  test("leave out what the entry imports: it is fetched with the entry's own tags", () => {
+    const withHelper = {
+      ...bundle,
+      'assets/index-E.js': { ...bundle['assets/index-E.js'], imports: ['assets/helper.H.js'] },
+    }
+    expect(pageFiles(withHelper, 'pages/tabbar/tabbar').scripts).toEqual(['assets/pages-tabbar-tabbar.T.js', 'assets/route.R.js', 'assets/pane.P.js'])
   })
 
   test.each([['pages/tabbar'], ['tabbar/tabbar'], ['pages/tabbar/tabbar.vue'], ['pages/index/index']])('%s names no page of the bundle: nothing', (page) => {
@@ -101,11 +110,11 @@ describe('the preload tags', () => {
 
 describe('the table of page loaders', () => {
   const files = { scripts: ['assets/a.js'], styles: ['assets/a.css'] }
-  const TABLE = 'modulepreload anonymous /assets/page-loaders.X.js'
+  const TABLE = 'import /assets/page-loaders.X.js'
   const PREFETCH = 'prefetch anonymous /assets/page-loaders.X.js'
 
   /** The tag's script run at `hash` in a page whose clock, events and paints the test moves. */
-  function open(hash: string, options: { idle?: boolean; paints?: boolean } = {}) {
+  function open(hash: string, options: { idle?: boolean; paints?: boolean; table?: object } = {}) {
     const [tag] = preloadTags(files, '/', 'pages/tabbar/tabbar', 'pages/startPages/startPages', 'assets/page-loaders.X.js')
     const added: string[] = []
     const listeners: Record<string, () => void> = {}
@@ -129,8 +138,12 @@ describe('the table of page loaders', () => {
       createElement: () => ({}) as Record<string, string>,
       head: { appendChild: (l: Record<string, string>) => added.push([l.rel, l.as ?? l.crossOrigin, l.href].join(' ')) },
     }
-    const globals = { location: { hash }, document, window, addEventListener: (type: string, f: () => void) => (listeners[type] = f), setTimeout, clearTimeout, requestIdleCallback: window.requestIdleCallback, PerformanceObserver, Date: { now: () => now } }
-    new Function(...Object.keys(globals), tag.children as string)(...Object.values(globals))
+    // The script's own import of the table, answered here.
+    const imported: string[] = []
+    const load = (url: string) => (imported.push(url), options.table ? Promise.resolve({ default: options.table }) : Promise.reject(new TypeError('Failed to fetch')))
+    const globals = { location: { hash }, document, window, load, addEventListener: (type: string, f: () => void) => (listeners[type] = f), setTimeout, clearTimeout, requestIdleCallback: window.requestIdleCallback, PerformanceObserver, Date: { now: () => now } }
+    const code = (tag.children as string).replace(/\bimport\(/g, 'load(')
+    const ran = new Function(...Object.keys(globals), 'return ' + code)(...Object.values(globals)) as Promise<void> | undefined
     /** Lets `ms` pass, running the timers that fall due. */
     const pass = (ms: number) => {
       const end = now + ms
@@ -141,17 +154,26 @@ describe('the table of page loaders', () => {
       }
       now = end
     }
-    const table = () => added.filter((l) => l.includes('page-loaders'))
-    return { table, pass, fire: (type: string) => listeners[type]?.(), paint: () => paint?.() }
+    const table = () => [...imported.map((url) => 'import ' + url), ...added.filter((l) => l.includes('page-loaders'))]
+    return { table, pass, fire: (type: string) => listeners[type]?.(), paint: () => paint?.(), ran, window }
   }
 
   test.each([
     ['a goods page', '#/pages/shop/index?gid=1001'],
     ['a page whose path begins like the tab page', '#/pages/tabbar/tabbarX'],
     ['a page of a sub-package', '#/pagesA/order/confirmOrder'],
-  ])('at %s: preloaded at once, the landing files not', (_what, hash) => {
-    const page = open(hash)
+  ])('at %s: imported at once and left where the loaders find it; the landing files not fetched', async (_what, hash) => {
+    const loaders = { 'pages/shop/index.vue': () => undefined }
+    const page = open(hash, { table: loaders })
     expect(page.table()).toEqual([TABLE])
+    await page.ran
+    expect(page.window).toMatchObject({ [LOADERS_GLOBAL]: loaders })
+  })
+
+  test('a failed import at another page leaves nothing behind and throws nothing: the loaders ask again', async () => {
+    const page = open('#/pages/shop/index')
+    await expect(page.ran).resolves.toBeUndefined()
+    expect(page.window).not.toHaveProperty(LOADERS_GLOBAL)
   })
 
   test.each([['#/pages/tabbar/tabbar'], ['#/pages/startPages/startPages'], ['']])('at the landing %j: fetched a second after the load, once', (hash) => {
