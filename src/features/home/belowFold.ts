@@ -70,3 +70,22 @@ export function belowFoldGate(onOpen: () => void, waitMs = BELOW_FOLD_WAIT_MS): 
     stop,
   }
 }
+
+/** The longest a page out of sight, which paints no frames, keeps `afterNextPaint` waiting. */
+const PAINT_WAIT_MS = 200
+
+/**
+ * Runs `fn` once the next frame has been painted: work started by an event (a picture's load)
+ * then does not hold up the paint of what the event announced. Forms without frames run it soon.
+ */
+export function afterNextPaint(fn: () => void): void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    fn()
+  }
+  // a frame's callbacks run before its paint; a task queued from them runs after it
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0))
+  setTimeout(once, typeof requestAnimationFrame === 'function' ? PAINT_WAIT_MS : 0)
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { BELOW_FOLD_WAIT_MS, belowFoldGate, belowFoldMayShow } from '@/features/home/belowFold'
+import { afterNextPaint, BELOW_FOLD_WAIT_MS, belowFoldGate, belowFoldMayShow } from '@/features/home/belowFold'
 
 describe('belowFoldMayShow', () => {
   const base = { answered: true, hasLead: true, leadSettled: false, waitedOut: false }
@@ -60,5 +60,39 @@ describe('belowFoldGate', () => {
     gate.stop()
     vi.advanceTimersByTime(BELOW_FOLD_WAIT_MS * 2)
     expect(onOpen).not.toHaveBeenCalled()
+  })
+})
+
+describe('afterNextPaint', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  it('runs once, in a task after the next frame', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    const fn = vi.fn()
+    afterNextPaint(fn)
+    vi.advanceTimersToNextFrame()
+    // the frame's own callbacks come before its paint
+    expect(fn).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(fn).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(1000)
+    expect(fn).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a page out of sight, which draws no frames', () => 0, 200],
+    ['a form without frames', undefined, 0],
+  ])('on %s, runs all the same, after %s ms', (_case, frame, ms) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.stubGlobal('requestAnimationFrame', frame)
+    const fn = vi.fn()
+    afterNextPaint(fn)
+    if (ms) vi.advanceTimersByTime(ms - 1)
+    expect(fn).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(fn).toHaveBeenCalledTimes(1)
   })
 })

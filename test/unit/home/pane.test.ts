@@ -84,7 +84,11 @@ async function mountPane(
   })
   const one = (selector: string) => mounted.one(selector)!
   const firstSlide = mounted.one('.home__slide-img')
-  if (firstSlide && lead !== 'none') await mounted.dispatch(firstSlide, lead)
+  if (firstSlide && lead !== 'none') {
+    await mounted.dispatch(firstSlide, lead)
+    // what follows waits for the picture's paint
+    await expect.poll(() => mounted.all('.home__strip').length).toBe(1)
+  }
   // Page events, as the runtime delivers them to the page copy.
   const page = (hook: 'onLoad' | 'onPageScroll' | 'onPullDownRefresh' | 'onReachBottom', arg?: unknown) => mounted.fire(hook, arg)
   return { ...modules, root: mounted.root, all: mounted.all, one, fire: mounted.dispatch, page, waterfall: () => seen.list as Record<string, unknown> }
@@ -251,6 +255,12 @@ describe('the requests sent at landing, before the tab page has loaded', () => {
 describe('the parts below the first screen', () => {
   const below = (pane: { all: (s: string) => HTMLElement[] }) =>
     ['.home__block', '.home__strip', '.waterfall'].map((s) => pane.all(s).length)
+  // past the paint that a picture's load waits for
+  const painted = async () => {
+    const { afterNextPaint } = await import('@/features/home/belowFold')
+    await new Promise<void>((r) => afterNextPaint(r))
+    await settle()
+  }
 
   test.each(['load', 'error'] as const)('wait for the first banner; its %s event lets them in, filled', async (event) => {
     const pane = await mountPane(undefined, undefined, false, 'none')
@@ -265,9 +275,12 @@ describe('the parts below the first screen', () => {
 
     const slides = pane.all('.home__slide-img')
     await pane.fire(slides[1], 'load')
+    await painted()
     expect(below(pane)).toEqual([0, 0, 0])
     await pane.fire(slides[0], event)
-    expect(below(pane)).toEqual([3, 1, 1])
+    // not in the event itself: after the picture's paint
+    expect(below(pane)).toEqual([0, 0, 0])
+    await expect.poll(() => below(pane)).toEqual([3, 1, 1])
     expect(pane.all('.home__block-title').map((t) => t.textContent)).toEqual(['块商品 11', '块商品 21', '块商品 31'])
     expect(pane.waterfall()).toEqual({ page: 1, goodId: -1, index: 0, count: 0 })
   })
