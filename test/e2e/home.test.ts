@@ -94,7 +94,8 @@ test('first start: agreeing opens the home tab, filled from the server', async (
   await h.page.locator('.home__tile-big').waitFor()
   const page = h.page
   await expect.poll(() => page.locator('.home__slide').count()).toBe(6)
-  expect(await page.locator('.home__tab-name').count()).toBe(9)
+  // the strip and the blocks follow once the first banner is drawn
+  await expect.poll(() => page.locator('.home__tab-name').count()).toBe(9)
   // each block shows the goods of its first category
   for (const [b, pid, typeId] of [[0, 1, 11], [1, 2, 21], [2, 3, 31]]) {
     const expected = (await goodsOf({ pid, goods_type_id: typeId, page: 1, limit: 3 })).data!.map((g) => g.goods_title)
@@ -181,8 +182,9 @@ describe('the home', () => {
     expect(await page.locator('.home__tile-half').count()).toBe(2)
     expect(await page.locator('.home__tile-small').count()).toBe(10)
     expect(await page.locator('.home__guarantee').innerText()).toMatch(/正品甄选[\s\S]*无自用·不分享[\s\S]*品牌服务/)
-    const tabs = await page.locator('.home__tab-name').allInnerTexts()
-    expect(tabs).toEqual(['精选', '儿童奶粉', '奶酪零食', '孕妇乳粉', '中老年奶粉', '牦牛肉干', '酥油茶饮', '芸品', '牧场好物'])
+    await expect
+      .poll(() => page.locator('.home__tab-name').allInnerTexts())
+      .toEqual(['精选', '儿童奶粉', '奶酪零食', '孕妇乳粉', '中老年奶粉', '牦牛肉干', '酥油茶饮', '芸品', '牧场好物'])
     expect(await page.locator('.home__tab--on .home__tab-name').innerText()).toBe('精选')
     // block 2 draws its "孕妇乳粉" chip without a label
     const chips = await page.locator('.home__block').nth(1).locator('.home__chip').allInnerTexts()
@@ -197,6 +199,33 @@ describe('the home', () => {
         expect.objectContaining({ pid: 3, goods_type_id: 31, page: 1, limit: 3 }),
       ]),
     )
+  })
+
+  test.each(HOSTS)('on %s, the blocks, the strip and the goods come once the first banner is drawn, and move nothing', async (_host, path) => {
+    await h.page.addInitScript(() => {
+      const w = window as unknown as { __leadDrawnFirst?: boolean; __shift: number }
+      w.__shift = 0
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+          if (!e.hadRecentInput) w.__shift += e.value
+        }
+      }).observe({ type: 'layout-shift', buffered: true })
+      // when the first block appears, has the first banner been drawn?
+      new MutationObserver(() => {
+        if (w.__leadDrawnFirst !== undefined || !document.querySelector('.home__block')) return
+        const lead = document.querySelector<HTMLImageElement>('.home__slide-img')
+        w.__leadDrawnFirst = Boolean(lead?.complete && lead.naturalWidth > 0)
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await openHome(path)
+    await expect.poll(() => cards().count()).toBe(20)
+    expect(await h.page.locator('.home__tab-name').count()).toBe(9)
+    const seen = await h.page.evaluate(() => {
+      const w = window as unknown as { __leadDrawnFirst?: boolean; __shift: number }
+      return { leadDrawnFirst: w.__leadDrawnFirst, shift: w.__shift }
+    })
+    expect(seen.leadDrawnFirst).toBe(true)
+    expect(seen.shift).toBeLessThan(0.001)
   })
 
   test('shows no carousel and no dots without banners', async () => {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { home } from '../../../server/fixtures/home'
 import { freshModules, useApi } from '../../support/apiServer'
 import type { Received } from '../../support/loopback'
-import { mountPage, PLAIN_TAGS, settle } from '../../support/mountPage'
+import { mountPage, PLAIN_TAGS, pumpUntil, settle } from '../../support/mountPage'
 import type { HandOver } from '@/features/home/earlyReply'
 import type { HomeRequests } from '@/features/home/home'
 
@@ -60,11 +60,14 @@ type HomeModule = typeof import('@/features/home/home')
 /**
  * Mounts the pane as its host does (or, without props, as the page copy). `early` stands for the
  * host's early requests: it is called with the pane's own home module before the pane is made.
+ * The first banner then draws (`lead`), which lets the parts below the first screen in; 'none'
+ * leaves it undrawn.
  */
 async function mountPane(
   props: Record<string, unknown> = { scrollHeight: 700, tabbarIndex: 1, nav: true },
   early?: (home: HomeModule) => Promise<HandOver<HomeRequests>>,
   asPage = false,
+  lead: 'load' | 'error' | 'none' = 'load',
 ) {
   const modules = await freshModules()
   const { getPinia } = await import('@/util/store')
@@ -80,6 +83,12 @@ async function mountPane(
     plain: PLAIN_TAGS,
   })
   const one = (selector: string) => mounted.one(selector)!
+  const firstSlide = mounted.one('.home__slide-img')
+  if (firstSlide && lead !== 'none') {
+    await mounted.dispatch(firstSlide, lead)
+    // what follows waits for the picture's paint
+    await expect.poll(() => mounted.all('.home__strip').length).toBe(1)
+  }
   // Page events, as the runtime delivers them to the page copy.
   const page = (hook: 'onLoad' | 'onPageScroll' | 'onPullDownRefresh' | 'onReachBottom', arg?: unknown) => mounted.fire(hook, arg)
   return { ...modules, root: mounted.root, all: mounted.all, one, fire: mounted.dispatch, page, waterfall: () => seen.list as Record<string, unknown> }
@@ -87,6 +96,7 @@ async function mountPane(
 
 afterEach(() => {
   vi.unstubAllGlobals()
+  seen.list = undefined
 })
 
 const fieldsOf = (name: string) => server.api.ops(name).map((r) => r.body as Record<string, unknown>)
@@ -107,7 +117,7 @@ describe('the load at creation', () => {
     expect(uni.getStorageSync('order_status')).toBe('x')
     // "加载中" at load, "加载完成" once applied; the day's list ending (201) says nothing
     expect(toast.mock.calls.map((c) => c[0].title)).toEqual(['加载中', '加载完成'])
-    // the waterfall started on the first list, before the home data came
+    // the waterfall starts on the first list
     expect(waterfall()).toEqual({ page: 1, goodId: -1, index: 0, count: 0 })
   })
 
@@ -239,6 +249,67 @@ describe('the requests sent at landing, before the tab page has loaded', () => {
     await settle()
     expect(fieldsOf('opmallindex')).toHaveLength(4)
     expect(fieldsOf('opgoodsmalllist').filter((f) => f.goods_type_id === 'today')).toHaveLength(4)
+  })
+})
+
+describe('the parts below the first screen', () => {
+  const below = (pane: { all: (s: string) => HTMLElement[] }) =>
+    ['.home__block', '.home__strip', '.waterfall'].map((s) => pane.all(s).length)
+  // past the paint that a picture's load waits for
+  const painted = async () => {
+    const { afterNextPaint } = await import('@/features/home/belowFold')
+    await new Promise<void>((r) => afterNextPaint(r))
+    await settle()
+  }
+
+  test.each(['load', 'error'] as const)('wait for the first banner; its %s event lets them in, filled', async (event) => {
+    const pane = await mountPane(undefined, undefined, false, 'none')
+    // the first screen is there, and the blocks' lists were asked already
+    expect(pane.all('.home__slide')).toHaveLength(home.area_ad_list.length)
+    expect(pane.all('.home__guarantee-item')).toHaveLength(3)
+    expect(below(pane)).toEqual([0, 0, 0])
+    expect(fieldsOf('opgoodsmalllist').filter((f) => f.limit === 3)).toHaveLength(3)
+    // the list's end before there is a waterfall asks no page
+    await pane.fire(pane.one('.home__list'), 'scrolltolower')
+    expect(pane.waterfall()).toBeUndefined()
+
+    const slides = pane.all('.home__slide-img')
+    await pane.fire(slides[1], 'load')
+    await painted()
+    expect(below(pane)).toEqual([0, 0, 0])
+    await pane.fire(slides[0], event)
+    // not in the event itself: after the picture's paint
+    expect(below(pane)).toEqual([0, 0, 0])
+    await expect.poll(() => below(pane)).toEqual([3, 1, 1])
+    expect(pane.all('.home__block-title').map((t) => t.textContent)).toEqual(['块商品 11', '块商品 21', '块商品 31'])
+    expect(pane.waterfall()).toEqual({ page: 1, goodId: -1, index: 0, count: 0 })
+  })
+
+  test('come without a wait when the home data names no banner', async () => {
+    server.api.route({
+      opmallindex: { body: { code: 200, msg: '', data: { ...structuredClone(home), area_ad_list: [] } } },
+      opgoodsmalllist: goodsList,
+    })
+    const pane = await mountPane(undefined, undefined, false, 'none')
+    expect(below(pane)).toEqual([3, 1, 1])
+  })
+
+  test('come 1.5 s after the home data when the first banner never draws, and stay through a refresh', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const pane = await mountPane(undefined, undefined, false, 'none')
+      await pumpUntil(() => pane.all('.home__slide').length > 0)
+      expect(below(pane)).toEqual([0, 0, 0])
+      await vi.advanceTimersByTimeAsync(1400)
+      expect(below(pane)).toEqual([0, 0, 0])
+      await vi.advanceTimersByTimeAsync(100)
+      expect(below(pane)).toEqual([3, 1, 1])
+      await pane.fire(pane.one('.home__list'), 'refresherrefresh')
+      await pumpUntil(() => fieldsOf('opmallindex').length === 2)
+      expect(below(pane)).toEqual([3, 1, 1])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 
