@@ -159,10 +159,15 @@ describe('the home', () => {
     await h.setStorage({ idea_url: '/pages/index/groupBooking', fightDetails: { gid: 1 }, gid: '1003', seller_id: '2', keep: 'x' })
     await h.openPage(`${path}?tid=share-9&uid=10001&gid=1002`)
     await waitForHash(/^#\/pages\/shop\/index\?gid=1002&tid=share-9$/)
-    const stored = await h.page.evaluate(() => Object.keys(localStorage).sort())
-    expect(stored).toEqual(expect.arrayContaining(['tid', 'uid', 'keep']))
-    // the hand-over keys are gone once the home has been created
-    for (const key of ['idea_url', 'fightDetails', 'gid', 'seller_id']) expect(stored).not.toContain(key)
+    // the share is stored and the hand-over keys are gone once the home has been created, which
+    // may finish just after the address changed
+    const HANDED_OVER = ['idea_url', 'fightDetails', 'gid', 'seller_id']
+    const settled = () =>
+      h.page.evaluate((gone) => {
+        const keys = Object.keys(localStorage)
+        return ['tid', 'uid', 'keep'].every((k) => keys.includes(k)) && !gone.some((k) => keys.includes(k))
+      }, HANDED_OVER)
+    await expect.poll(settled).toBe(true)
     expect(await h.page.evaluate(() => [localStorage.getItem('tid'), localStorage.getItem('uid')])).toEqual(['share-9', '10001'])
   })
 
