@@ -184,9 +184,6 @@ export function splitModule(code: string, program: Node, coreId: string, partId:
     } else if (node.type === 'ExportNamedDeclaration' && !node.declaration && !node.source) {
       for (const s of node.specifiers as Node[]) exports.set(((s.exported as Node).name ?? (s.exported as Node).value) as string, (s.local as Node).name as string)
       exportNodes.push(node)
-    } else if (node.type === 'ExportNamedDeclaration' && !node.declaration && node.source) {
-      // A re-export of another package stays in the module as it is.
-      continue
     } else if (node.type.startsWith('Export')) {
       // Anything else exported in place is kept whole: no split.
       return { core: code, parts: [], owner: new Map() }
@@ -301,16 +298,16 @@ export function splitModule(code: string, program: Node, coreId: string, partId:
  * The importer's code with its imports of moved exports taken from their parts; null when it
  * imports none.
  */
-export function redirectImports(code: string, program: Node, owner: Split['owner'], partId: (n: number) => string, source = RUNTIME): string | null {
+export function redirectImports(code: string, program: Node, owner: Split['owner'], partId: (n: number) => string): string | null {
   const edits: [number, number, string][] = []
   for (const node of program.body as Node[]) {
     const isImport = node.type === 'ImportDeclaration'
     const isReexport = node.type === 'ExportNamedDeclaration' && !!node.source
-    if ((!isImport && !isReexport) || (node.source as Node).value !== source) continue
+    if ((!isImport && !isReexport) || (node.source as Node).value !== RUNTIME) continue
     const specifiers = node.specifiers as Node[]
     const name = (s: Node, key: string) => ((s[key] as Node).name ?? (s[key] as Node).value) as string
     if (specifiers.some((s) => s.type !== 'ImportSpecifier' && s.type !== 'ExportSpecifier')) {
-      if (specifiers.some((s) => s.type === 'ImportNamespaceSpecifier')) throw new Error(`a namespace import of ${source} cannot be split`)
+      if (specifiers.some((s) => s.type === 'ImportNamespaceSpecifier')) throw new Error(`a namespace import of ${RUNTIME} cannot be split`)
       continue
     }
     const sourceKey = isImport ? 'imported' : 'local'
@@ -325,7 +322,7 @@ export function redirectImports(code: string, program: Node, owner: Split['owner
     }
     const rest = specifiers.filter((s) => !moved.includes(s))
     const lines = [...groups].map(([id, specs]) => `${keyword} { ${specs.join(', ')} } from ${JSON.stringify(id)};`)
-    if (rest.length) lines.unshift(`${keyword} { ${rest.map((s) => spec(s)).join(', ')} } from ${JSON.stringify(source)};`)
+    if (rest.length) lines.unshift(`${keyword} { ${rest.map((s) => spec(s)).join(', ')} } from ${JSON.stringify(RUNTIME)};`)
     edits.push([node.start, node.end, lines.join('\n')])
   }
   if (!edits.length) return null
@@ -381,11 +378,11 @@ function endsInReturn(node: Node): boolean {
 }
 
 /**
- * The runtime's code with what its feature switches (the build's `__UNI_FEATURE_…__` constants)
- * turn off taken out: `if` branches, the far side of `&&`/`||`, `?:` arms and what follows a
- * switched-on early return, all of which never run. The
- * bundler drops them too once the constants are in; taking them out first keeps what they mention
- * (the navigation bar's search field, say) from tying parts to the module's start-up.
+ * The runtime's code with what the build's switches (its `__UNI_FEATURE_…__` constants and its
+ * mode) turn off taken out: `if` branches, the far side of `&&`/`||`, `?:` arms and what follows
+ * a switched-on early return, all of which never run. The bundler drops them too once the
+ * constants are in; taking them out first keeps what they mention (the navigation bar's search
+ * field, say) from tying parts to the module's start-up.
  */
 export function withoutSwitchedOff(code: string, program: Node, switches: Switches): string {
   const cuts: { start: number; end: number; text: string }[] = []
@@ -451,30 +448,25 @@ export function featureSwitches(define: Record<string, unknown> | undefined, mod
   return out
 }
 
-/** A runtime module to cut: how pages import it, and its file as the build resolves it. */
-interface Runtime {
-  source: string
-  file: RegExp
-}
+/** The runtime's file, as the build resolves it. */
+const RUNTIME_FILE = /\/@dcloudio\/uni-h5\/dist\/uni-h5\.es\.js$/
 
-/** uni's H5 runtime. (The Vue runtime it brings was tried too: what any page uses of it is nearly all
- * that the start-up needs, and less than a kilobyte moved.) */
-export const RUNTIMES: Runtime[] = [{ source: RUNTIME, file: /\/@dcloudio\/uni-h5\/dist\/uni-h5\.es\.js$/ }]
-
-export function splitUniRuntime(runtimes: Runtime[] = RUNTIMES): Plugin[] {
+export function splitUniRuntime(): Plugin[] {
+  let file = ''
+  let split: Split | undefined
   let switches: Switches = new Map()
+  const partId = (n: number) => `${file}${PART}${n}`
   const pathOf = (id: string) => id.split('?')[0].replace(/\\/g, '/')
-  const state = runtimes.map((runtime) => ({ runtime, file: '', split: undefined as Split | undefined }))
-  const stateOf = (id: string) => state.find((s) => s.runtime.file.test(pathOf(id)))
+  const isRuntime = (id: string) => RUNTIME_FILE.test(pathOf(id))
   // Cut once, at the first module that needs the cut: the runtime itself or one that imports it.
-  function cut(at: (typeof state)[number], parse: (code: string) => unknown, file: string): Split {
-    if (!at.split) {
-      at.file = file
+  function cut(parse: (code: string) => unknown, at: string): Split {
+    if (!split) {
+      file = at
       const original = readFileSync(file, 'utf8')
       const code = withoutSwitchedOff(original, parse(original) as Node, switches)
-      at.split = splitModule(code, parse(code) as Node, at.runtime.source, (n) => `${file}${PART}${n}`)
+      split = splitModule(code, parse(code) as Node, RUNTIME, partId)
     }
-    return at.split
+    return split
   }
   const forH5Builds = (_config: unknown, env: { command: string }) => env.command === 'build' && process.env.UNI_PLATFORM === 'h5'
   return [
@@ -486,14 +478,13 @@ export function splitUniRuntime(runtimes: Runtime[] = RUNTIMES): Plugin[] {
         switches = featureSwitches(config.define, config.isProduction ? 'production' : config.mode)
       },
       resolveId(id) {
-        return stateOf(id) && id.includes(PART) ? id : null
+        return isRuntime(id) && id.includes(PART) ? id : null
       },
       load(id) {
-        const at = stateOf(id)
-        if (!at) return null
-        const parts = cut(at, (code) => this.parse(code), pathOf(id))
-        const i = id.indexOf(PART)
-        return i < 0 ? parts.core : parts.parts[Number(id.slice(i + PART.length))]
+        if (!isRuntime(id)) return null
+        const parts = cut((code) => this.parse(code), pathOf(id))
+        const at = id.indexOf(PART)
+        return at < 0 ? parts.core : parts.parts[Number(id.slice(at + PART.length))]
       },
     },
     {
@@ -501,20 +492,14 @@ export function splitUniRuntime(runtimes: Runtime[] = RUNTIMES): Plugin[] {
       apply: forH5Builds,
       enforce: 'post',
       async transform(code, id) {
-        let out: string | null = null
-        for (const at of state) {
-          // The runtimes' parts too: the build gave them imports of their runtime, some for what moved.
-          const own = at.runtime.file.test(pathOf(id))
-          if ((own && !id.includes(PART)) || !(out ?? code).includes(at.runtime.source)) continue
-          if (!at.split) {
-            const resolved = await this.resolve(at.runtime.source, id)
-            if (!resolved || !at.runtime.file.test(pathOf(resolved.id))) continue
-            cut(at, (c) => this.parse(c), pathOf(resolved.id))
-          }
-          const file = at.file
-          const next = redirectImports(out ?? code, this.parse(out ?? code) as unknown as Node, at.split!.owner, (n) => `${file}${PART}${n}`, at.runtime.source)
-          if (next !== null) out = next
+        // The runtime's parts too: the build gave them imports of the runtime, some for what moved.
+        if ((isRuntime(id) && !id.includes(PART)) || !code.includes(RUNTIME)) return null
+        if (!split) {
+          const resolved = await this.resolve(RUNTIME, id)
+          if (!resolved || !isRuntime(resolved.id)) return null
+          cut((c) => this.parse(c), pathOf(resolved.id))
         }
+        const out = redirectImports(code, this.parse(code) as unknown as Node, split!.owner, partId)
         return out === null ? null : { code: out, map: null }
       },
     },
