@@ -10,6 +10,7 @@ import { splitUniRuntime } from './scripts/splitUniRuntime'
 import { landingChunks } from './scripts/landingChunks'
 import { pageLoaders } from './scripts/pageLoaders'
 import pagesJson from './src/pages.json'
+import { TABBAR_PAGE } from './src/common/tabPage'
 
 // The plugin ships as CommonJS; under ESM interop its default may sit one level down.
 const uni = ((uniModule as unknown as { default?: typeof uniModule }).default ?? uniModule) as typeof uniModule
@@ -21,9 +22,11 @@ const quietMerge = (level: LogLevel, log: RollupLog, handler: LogOrStringHandler
 
 // Every start relaunches the main tab page, so the H5 form fetches its chunks with the entry script
 // when it opens at the start page (the first of pages.json) or at the tab page itself.
+const START_PAGE = pagesJson.pages[0].path
+
 export default defineConfig({
-  plugins: [devOnlyPages(), pageList(), uni(), pageLoaders('pages/tabbar/tabbar', pagesJson.pages[0].path), preloadPage('pages/tabbar/tabbar', pagesJson.pages[0].path), ownPicturesOnly(), ...splitUniRuntime(), bundleStats()],
+  plugins: [devOnlyPages(), pageList(), uni(), pageLoaders(TABBAR_PAGE, START_PAGE), preloadPage(TABBAR_PAGE, START_PAGE), ownPicturesOnly(), ...splitUniRuntime(), bundleStats()],
   // H5: chunks below this size are merged into one that is loaded with them anyway; a page then
   // waits for fewer requests (a phone's browser opens only a few connections to a host at once).
-  build: process.env.UNI_PLATFORM === 'h5' ? { rollupOptions: { output: { experimentalMinChunkSize: 10_000, manualChunks: landingChunks('pages/tabbar/tabbar') }, onLog: quietMerge } } : {},
+  build: process.env.UNI_PLATFORM === 'h5' ? { rollupOptions: { output: { experimentalMinChunkSize: 10_000, manualChunks: landingChunks(TABBAR_PAGE) }, onLog: quietMerge } } : {},
 })

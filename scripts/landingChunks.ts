@@ -8,6 +8,7 @@
 //
 //   build.rollupOptions.output.manualChunks: landingChunks('pages/tabbar/tabbar')   (H5 builds only)
 import type { GetManualChunk, ManualChunkMeta } from 'rollup'
+import { isPageModule } from './preloadPage'
 
 /** The chunk of what only the landing page uses, and of what it shares with others. */
 export const LANDING_OWN = 'landing'
@@ -53,12 +54,10 @@ export function landingPlan(graph: ModuleGraph, isPage: (id: string) => boolean)
   return plan
 }
 
-const slashes = (p: string) => p.replace(/\\/g, '/')
-
 /** The manualChunks function for the page (its path under src/, as pages.json names it). */
 export function landingChunks(page: string): GetManualChunk {
   let plan: Map<string, string> | undefined
-  const isPage = (id: string) => slashes(id).split('?')[0].replace(/\.(vue|nvue|ts|js)$/, '').endsWith('/src/' + page)
+  const isPage = (id: string) => isPageModule(id, page)
   return (id: string, meta: ManualChunkMeta) => {
     if (!plan) {
       const ids = [...meta.getModuleIds()]

@@ -30,10 +30,15 @@ interface ChunkLike {
 
 type BundleLike = Record<string, ChunkLike | { type: 'asset'; fileName: string }>
 
+/** Whether a module (its id as the bundler gives it) is the page's own (its path under src/, as pages.json names it). */
+export function isPageModule(id: string | null | undefined, page: string): boolean {
+  return !!id && id.replace(/\\/g, '/').split('?')[0].replace(/\.(vue|nvue|ts|js)$/, '').endsWith('/src/' + page)
+}
+
 /** The files the chunk of the page (its path under src/, as pages.json names it) needs, entries and their imports left out. */
 export function pageFiles(bundle: BundleLike, page: string): { scripts: string[]; styles: string[] } {
   const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk')
-  const isPage = (id: string | null | undefined) => !!id && id.replace(/\\/g, '/').replace(/\.(vue|nvue|ts|js)$/, '').endsWith('/src/' + page)
+  const isPage = (id: string | null | undefined) => isPageModule(id, page)
   const pageChunk = chunks.find((c) => isPage(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds?.some(isPage))
   // What the entry imports is preloaded with it by the bundler's own tags.
   const withEntry = new Set<string>()
