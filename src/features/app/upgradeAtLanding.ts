@@ -1,7 +1,7 @@
 // The main tab page builds its panes once its load-time opsystemupgrade reply is in. Opened at
 // that page, the H5 form sends the request from the entry script, so the round trip runs while
 // the page's code is still arriving instead of after it.
-import { landingSlot } from '@/features/home/earlyReply'
+import { landingSlot } from '@/common/earlyReply'
 import http from '@/util/API/http'
 import type { ApiResult } from '@/util/API/types/reply'
 import type { SystemUpgradeInfo } from '@/util/API/types/system'

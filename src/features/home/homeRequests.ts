@@ -2,7 +2,7 @@
 // the main tab page: there they would otherwise leave only once the tab page's code has arrived
 // and run, a good part of a second later on a slow phone. Kept apart from the home's rules so
 // that the entry script carries only this.
-import { landingSlot, routeOf, sendEarly, type EarlyReply } from '@/features/home/earlyReply'
+import { landingSlot, routeOf, sendEarly, type EarlyReply } from '@/common/earlyReply'
 import { warmPicture } from '@/platform/pictures'
 import http from '@/util/API/http'
 import { isOk } from '@/util/API/reply'
@@ -36,8 +36,6 @@ function sendNow(): HomeRequests {
     today: sendEarly(() => http.getGoodsList({ ...TODAY_FIELDS })),
   }
 }
-
-export { LANDING_FRESH_MS, routeOf } from '@/features/home/earlyReply'
 
 const landing = landingSlot<HomeRequests>()
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { createHandOver } from '@/common/handOver'
-import { sendEarly, whenAnswered } from '@/features/home/earlyReply'
+import { sendEarly, whenAnswered } from '@/common/earlyReply'
 
 function deferred<T>() {
   let resolve!: (value: T) => void

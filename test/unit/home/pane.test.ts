@@ -5,7 +5,7 @@ import { home } from '../../../server/fixtures/home'
 import { freshModules, useApi } from '../../support/apiServer'
 import type { Received } from '../../support/loopback'
 import { mountPage, PLAIN_TAGS, pumpUntil, settle } from '../../support/mountPage'
-import type { HandOver } from '@/features/home/earlyReply'
+import type { HandOver } from '@/common/handOver'
 import type { HomeRequests } from '@/features/home/home'
 
 // The waterfall and the popup are other components; here only what the pane hands them counts.
@@ -194,7 +194,7 @@ describe("the host's early requests", () => {
     const replies = new Promise<{ index: unknown; today: unknown }>((r) => (answer = r))
     const toast = vi.spyOn(uni, 'showToast')
     const { all } = await mountPane(undefined, async () => {
-      const { sendEarly } = await import('@/features/home/earlyReply')
+      const { sendEarly } = await import('@/common/earlyReply')
       return handOverOf({
         index: sendEarly(async () => (await replies).index as never),
         today: sendEarly(async () => (await replies).today as never),
@@ -236,7 +236,8 @@ describe('the requests sent at landing, before the tab page has loaded', () => {
 
   test('the first load takes them once and while fresh; a later or a late load asks anew', async () => {
     await freshModules()
-    const { sendAtLanding, sendHomeRequests, LANDING_FRESH_MS } = await import('@/features/home/homeRequests')
+    const { sendAtLanding, sendHomeRequests } = await import('@/features/home/homeRequests')
+    const { LANDING_FRESH_MS } = await import('@/common/earlyReply')
     sendAtLanding('#/pages/tabbar/tabbar', 'pages/tabbar/tabbar', 1000)
     const first = sendHomeRequests(1000 + LANDING_FRESH_MS)
     expect((await first.index.promise).code).toBe(200)
