@@ -2,6 +2,13 @@
 // `opaddresslist` joins the list (201 and failures end the paging).
 import type { DeliveryAddress } from '@/util/API/types/address'
 
+/**
+ * The key under which the book hands a picked address back to the checkout that opened it, told at
+ * once (`storage.setAndTell`): on H5 a back made before the book's code has arrived unloads the
+ * checkout instead, which then stays on screen and gets no show hook after it.
+ */
+export const RETURN_ADDRESS = 'return_address'
+
 export const TAG_WORDS: Record<number, string> = { 1: '家', 2: '公司', 3: '学校' }
 
 /** Up to three characters whole, a longer name as its first three and "...". */
