@@ -13,6 +13,11 @@
 // Without the table there, the loader imports it; a failed fetch then fails the page's load, as a
 // failed page fetch does.
 //
+// The route records of those pages are then written as one call each, of the page's file and its
+// meta: uni writes every record out whole (its loader, its async component, the setup that renders
+// it), some 300 bytes a page that the entry carries for every page group. The call builds the same
+// record. A record of another shape is left as uni wrote it.
+//
 //   plugins: [uni(), pageLoaders('pages/tabbar/tabbar', 'pages/startPages/startPages'), ...]   (H5 builds only)
 import { posix } from 'node:path'
 import type { GetManualChunk } from 'rollup'
@@ -38,6 +43,11 @@ const LOADER = /^([ \t]*)const (\w+)Loader = \(\)=>import\('\.\/([^'\n]+)'\)\.th
 const ANY_LOADER = /^[ \t]*const \w+Loader = /gm
 const SETUP_PAGE_IMPORT = /^import \{[^}\n]*\bsetupPage\b[^}\n]*\} from '@dcloudio\/uni-h5'/m
 const HELPER = '__lanyuePageLoader'
+
+// One route record as uni writes it: the page's path, its component's setup up to the render of
+// the page, the page's identifier twice, and its meta as JSON on one line.
+const RECORD = /\{\n {2}path:'([^'\n]*)',\n {2}component:\{setup\(\)\{ ([^\n]*?)renderPage\((\w+),query\)\}\},\n {2}loader: (\w+)Loader,\n {2}meta: (\{[^\n]*\})\n\}/g
+const ROUTE_HELPER = '__lanyueRoute'
 
 export interface Rewrite {
   /** The module with the loaders taken through the table. */
@@ -65,22 +75,65 @@ export function rewritePagesModule(code: string, landing: readonly string[]): Re
   if (missing.length) return `no loader of the landing page ${missing.join(', ')}`
 
   const files: string[] = []
+  const fileOf = new Map<string, string>()
   let first = -1
   const out = code.replace(LOADER, (line, indent: string, ident: string, file: string, at: number) => {
     if (landing.includes(withoutExtension(file))) return line
     if (first < 0) first = at
     files.push(file)
+    fileOf.set(ident, file)
     return `${indent}const ${ident}Loader = ${HELPER}(${JSON.stringify(file)})`
   })
   if (!files.length) return { code, files }
+  const records = compactRecords(out.slice(first), fileOf)
   // Declared as a function, so it exists wherever the loaders stand. A table that index.html has
   // fetched already is called at once: the page's own files are then asked for in this same turn.
   const table = `window.${LOADERS_GLOBAL}`
   const helper =
     `function ${HELPER}(file) {\n` +
     `  return () => (${table} ? new Promise((resolve) => resolve(${table}[file]())) : import(${JSON.stringify(LOADERS_ID)}).then((table) => table.default[file]())).then((com) => setupPage(com.default || com, file))\n` +
+    `}\n` +
+    records.helper
+  return { code: out.slice(0, first) + helper + records.code, files }
+}
+
+const count = (code: string, word: string) => code.match(new RegExp(`\\b${word}\\b`, 'g'))?.length ?? 0
+
+/**
+ * The records of the pages loaded through the table (by identifier, their files) written as calls,
+ * with the declarations only they used taken out; and the function the calls need.
+ */
+function compactRecords(code: string, fileOf: ReadonlyMap<string, string>): { code: string; helper: string } {
+  let setup: string | undefined
+  const compacted: string[] = []
+  let out = code.replace(RECORD, (record, path: string, body: string, ident: string, loader: string, meta: string) => {
+    const file = fileOf.get(ident)
+    const declarations = [
+      `const ${ident}Loader = ${HELPER}(${JSON.stringify(file)})\n`,
+      `const ${ident} = defineAsyncComponent(extend({loader:${ident}Loader},AsyncComponentOptions))\n`,
+    ]
+    const alone =
+      file !== undefined &&
+      loader === ident &&
+      path === '/' + file.slice(0, file.lastIndexOf('.')) &&
+      (setup ??= body) === body &&
+      declarations.every((d) => code.includes(d)) &&
+      count(code, ident) === 2 &&
+      count(code, ident + 'Loader') === 3
+    if (!alone) return record
+    compacted.push(...declarations)
+    return `${ROUTE_HELPER}(${JSON.stringify(file)},${meta})`
+  })
+  if (!compacted.length) return { code, helper: '' }
+  for (const declaration of compacted) out = out.replace(declaration, '')
+  // The record exactly as uni writes it, its path taken from the file.
+  const helper =
+    `function ${ROUTE_HELPER}(file, meta) {\n` +
+    `  const loader = ${HELPER}(file)\n` +
+    `  const page = defineAsyncComponent(extend({loader},AsyncComponentOptions))\n` +
+    `  return {path:'/' + file.slice(0, file.lastIndexOf('.')), component:{setup(){ ${setup}renderPage(page,query)}}, loader, meta}\n` +
     `}\n`
-  return { code: out.slice(0, first) + helper + out.slice(first), files }
+  return { code: out, helper }
 }
 
 /** The table module: each page file to the import of its module (as the build resolved it). */

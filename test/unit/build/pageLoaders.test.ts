@@ -33,13 +33,17 @@ const AsyncComponentOptions = {
       delay: 200,
     }
   ${pages.map(line).join('\n')}
+
+function renderPage(component,props){
+  return { component, props }
+}
 window.__uniRoutes=[${pages
     .map(
       (p, i) => `{
-  path:'/${i === 0 ? '' : p.file.replace(/\.n?vue$/, '')}',
-  component:{setup(){ return ()=>renderPage(${p.ident},{})}},
+  path:'/${i === 0 ? '' : p.file.replace(/\.n?vue$/, '')}',${i === 0 ? `\n  alias:'/${p.file.replace(/\.n?vue$/, '')}',` : ''}
+  component:{setup(){ const app = getApp(); const query = app && app.$route && app.$route.query || {}; return ()=>renderPage(${p.ident},query)}},
   loader: ${p.ident}Loader,
-  meta: {}
+  meta: {"navigationBar":{"titleText":"页 ${i}","type":"default"},"isNVue":false}
 }`,
     )
     .join(',')}].map(uniRoute=>(uniRoute.meta.route = (uniRoute.alias || uniRoute.path).slice(1),uniRoute))
@@ -54,14 +58,22 @@ const pageModule = (spec: string) => ({ default: { page: spec } })
  * Runs the module with stand-ins for its imports; `load` answers each dynamic import. Returns the
  * route records.
  */
-function run(code: string, load: (spec: string) => Promise<unknown>, window: Record<string, unknown> = {}): { loader: () => Promise<unknown> }[] {
+interface Route {
+  path: string
+  alias?: string
+  loader: () => Promise<unknown>
+  component: { setup(): () => { component: { loader: () => Promise<unknown>; delay: number }; props: unknown } }
+  meta: Record<string, unknown>
+}
+function run(code: string, load: (spec: string) => Promise<unknown>, window: Record<string, unknown> = {}, app?: unknown): Route[] {
   const body = code
     .replace(/^import [^\n]*$/gm, '')
     .replace(/^export \{\}$/m, '')
     .replace(/\bimport\(/g, 'load(')
   const setupPage = (com: unknown, file: string) => ({ com, file })
-  new Function('window', 'load', 'setupPage', 'defineAsyncComponent', 'upx2px', body)(window, load, setupPage, (o: unknown) => o, () => 0)
-  return window.__uniRoutes as { loader: () => Promise<unknown> }[]
+  const defineAsyncComponent = (options: object) => ({ ...options })
+  new Function('window', 'load', 'setupPage', 'defineAsyncComponent', 'upx2px', 'getApp', body)(window, load, setupPage, defineAsyncComponent, () => 0, () => app)
+  return window.__uniRoutes as Route[]
 }
 
 /** The table module, run: each page file to its loader. */
@@ -82,9 +94,41 @@ describe('the rewritten module of pages.json', () => {
       expect(lines.some((l) => l.trim() === original), p.file).toBe(LANDING.includes(p.file.replace(/\.n?vue$/, '')))
     }
     expect(rewrite.files).toEqual(['pages/startPages/webview.vue', 'pagesA/活动-1/detail.v2$.vue', 'pages/nvue/live.nvue'])
-    // The route records are left as they were.
-    const routes = (code: string) => code.slice(code.indexOf('window.__uniRoutes'))
-    expect(routes(rewrite.code)).toBe(routes(generated()))
+  })
+
+  test("writes the other pages' records as calls that build each record as uni wrote it, rendering the page with the route's query", async () => {
+    for (const p of PAGES) expect(rewrite.code.includes(`${p.ident}Loader`), p.file).toBe(LANDING.includes(p.file.replace(/\.n?vue$/, '')))
+    expect(rewrite.code.length).toBeLessThan(generated().length)
+    const load = async (spec: string) => (spec === LOADERS_ID ? { default: table(tableCode, async (id) => pageModule(id)) } : pageModule(spec))
+    const app = { $route: { query: { id: '7' } } }
+    const before = run(generated(), load, {}, app)
+    const after = run(rewrite.code, load, {}, app)
+    for (const [i, route] of after.entries()) {
+      const { path, alias, meta } = before[i]
+      expect({ path, alias, meta }).toEqual({ path: route.path, alias: route.alias, meta: route.meta })
+      const [was, is] = [before[i].component.setup()(), route.component.setup()()]
+      expect(is.props).toEqual({ id: '7' })
+      expect(is.component.delay).toBe(200)
+      expect(is.component.loader).toBe(route.loader)
+      expect(was.component.loader).toBe(before[i].loader)
+    }
+    // Each record's meta is its own: uni writes the route into it.
+    expect(new Set(after.map((r) => r.meta)).size).toBe(after.length)
+    expect(after.map((r) => r.meta.route)).toEqual(before.map((r) => r.meta.route))
+    expect(run(rewrite.code, load, {}, undefined)[1].component.setup()().props).toEqual({})
+  })
+
+  test('leaves a record as uni wrote it where its page is named elsewhere too, or its path is not its file', () => {
+    const named = generated().replace('export {}', 'window.other = PagesNvueLive\nexport {}')
+    const moved = generated().replace("path:'/pages/startPages/webview'", "path:'/pages/startPages/web'")
+    for (const [code, ident] of [[named, 'PagesNvueLive'], [moved, 'PagesStartPagesWebview']]) {
+      const out = rewritePagesModule(code, LANDING)
+      if (typeof out === 'string') throw new Error(out)
+      expect(out.code).toContain(`loader: ${ident}Loader`)
+      expect(out.code).toContain(`const ${ident} = defineAsyncComponent`)
+      expect(out.code.match(/__lanyueRoute\("/g)).toHaveLength(2)
+      expect(run(out.code, async (spec) => pageModule(spec))).toHaveLength(PAGES.length)
+    }
   })
 
   test("each route's loader gives what it gave before; only the landing pages' need no table", async () => {
