@@ -9,6 +9,7 @@ import { bundleStats } from './scripts/bundleStats'
 import { splitUniRuntime } from './scripts/splitUniRuntime'
 import { landingChunks } from './scripts/landingChunks'
 import { pageLoaders } from './scripts/pageLoaders'
+import { builtInStyles } from './scripts/builtInStyles'
 import pagesJson from './src/pages.json'
 import { TABBAR_PAGE } from './src/common/tabPage'
 
@@ -25,7 +26,7 @@ const quietMerge = (level: LogLevel, log: RollupLog, handler: LogOrStringHandler
 const START_PAGE = pagesJson.pages[0].path
 
 export default defineConfig({
-  plugins: [devOnlyPages(), pageList(), uni(), pageLoaders(TABBAR_PAGE, START_PAGE), preloadPage(TABBAR_PAGE, START_PAGE), ownPicturesOnly(), ...splitUniRuntime(), bundleStats()],
+  plugins: [devOnlyPages(), pageList(), ...builtInStyles(['video']), uni(), pageLoaders(TABBAR_PAGE, START_PAGE), preloadPage(TABBAR_PAGE, START_PAGE), ownPicturesOnly(), ...splitUniRuntime(), bundleStats()],
   // H5: chunks below this size are merged into one that is loaded with them anyway; a page then
   // waits for fewer requests (a phone's browser opens only a few connections to a host at once).
   build: process.env.UNI_PLATFORM === 'h5' ? { rollupOptions: { output: { experimentalMinChunkSize: 10_000, manualChunks: landingChunks(TABBAR_PAGE) }, onLog: quietMerge } } : {},

@@ -184,10 +184,16 @@ describe('an article', () => {
 })
 
 describe('a video article', () => {
+  const VIDEO_PAGE = `/pages/information/articleVideo?params=${encodeURIComponent(JSON.stringify({ news_id: 41, news_type: 2 }))}`
+  /** Whether the player's own styles are in the page's sheets, and how its frame is placed. */
+  const playerStyles = (page: Page) => page.evaluate(() => [...document.styleSheets].some((s) => [...s.cssRules].some((r) => r.cssText.includes('.uni-video-container'))))
+  const framePosition = (page: Page) => page.locator('.video__player .uni-video-container').evaluate((el) => getComputedStyle(el).position)
+
   test('shows its player and marks; the seeded collect mark is withdrawn by a tap', async () => {
     await h.login()
-    const page = await h.openPage(`/pages/information/articleVideo?params=${encodeURIComponent(JSON.stringify({ news_id: 41, news_type: 2 }))}`)
+    const page = await h.openPage(VIDEO_PAGE)
     await expect.poll(() => page.locator('.video__title').innerText()).toBe('航拍高原牧场')
+    expect(await framePosition(page)).toBe('absolute')
     const src = await page.locator('.video__player video').getAttribute('src')
     expect(src).toBe(`${h.url}/seed/articles/ranch-tour.webm`)
     expect(await page.locator('.video__mark-label').allInnerTexts()).toEqual(['收藏', '点赞', '助力'])
@@ -197,6 +203,16 @@ describe('a video article', () => {
     expect((await h.requests('opnewsothercancel')).map((r) => r.fields)).toEqual([expect.objectContaining({ news_id: 41, something_type: 1 })])
     await page.locator('.video__back').click()
     expect(h.pageErrors).toEqual([])
+  })
+
+  test("the player's styles come with the page that draws it, not with the landing", async () => {
+    const page = await openTab()
+    expect(await playerStyles(page)).toBe(false)
+    await page.locator('.tabbar__pane:visible .info__type').getByText('牧场视频').click()
+    await page.locator('.info__page').nth(2).locator('.info__row').getByText('航拍高原牧场').click()
+    await expect.poll(() => page.locator('.video__title').innerText()).toBe('航拍高原牧场')
+    expect(await framePosition(page)).toBe('absolute')
+    expect(await playerStyles(page)).toBe(true)
   })
 })
 
