@@ -25,8 +25,12 @@ const quietMerge = (level: LogLevel, log: RollupLog, handler: LogOrStringHandler
 // when it opens at the start page (the first of pages.json) or at the tab page itself.
 const START_PAGE = pagesJson.pages[0].path
 
+// Built-in components that the landing does not draw: their styles come with the pages that do,
+// not in the stylesheet every address waits for.
+const STYLES_WITH_THEIR_PAGES = ['video', 'button', 'input', 'textarea', 'picker', 'picker-view', 'picker-view-column', 'switch', 'movable-area', 'movable-view', 'canvas', 'web-view']
+
 export default defineConfig({
-  plugins: [devOnlyPages(), pageList(), ...builtInStyles(['video']), uni(), pageLoaders(TABBAR_PAGE, START_PAGE), preloadPage(TABBAR_PAGE, START_PAGE), ownPicturesOnly(), ...splitUniRuntime(), bundleStats()],
+  plugins: [devOnlyPages(), pageList(), ...builtInStyles(STYLES_WITH_THEIR_PAGES), uni(), pageLoaders(TABBAR_PAGE, START_PAGE), preloadPage(TABBAR_PAGE, START_PAGE), ownPicturesOnly(), ...splitUniRuntime(), bundleStats()],
   // H5: chunks below this size are merged into one that is loaded with them anyway; a page then
   // waits for fewer requests (a phone's browser opens only a few connections to a host at once).
   build: process.env.UNI_PLATFORM === 'h5' ? { rollupOptions: { output: { experimentalMinChunkSize: 10_000, manualChunks: landingChunks(TABBAR_PAGE) }, onLog: quietMerge } } : {},

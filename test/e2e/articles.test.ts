@@ -185,8 +185,9 @@ describe('an article', () => {
 
 describe('a video article', () => {
   const VIDEO_PAGE = `/pages/information/articleVideo?params=${encodeURIComponent(JSON.stringify({ news_id: 41, news_type: 2 }))}`
-  /** Whether the player's own styles are in the page's sheets, and how its frame is placed. */
-  const playerStyles = (page: Page) => page.evaluate(() => [...document.styleSheets].some((s) => [...s.cssRules].some((r) => r.cssText.includes('.uni-video-container'))))
+  /** Whether a rule of the page's sheets names this, and how the player's frame is placed. */
+  const styled = (page: Page, selector: string) =>
+    page.evaluate((text) => [...document.styleSheets].some((s) => [...s.cssRules].some((r) => r.cssText.includes(text))), selector)
   const framePosition = (page: Page) => page.locator('.video__player .uni-video-container').evaluate((el) => getComputedStyle(el).position)
 
   test('shows its player and marks; the seeded collect mark is withdrawn by a tap', async () => {
@@ -207,12 +208,18 @@ describe('a video article', () => {
 
   test("the player's styles come with the page that draws it, not with the landing", async () => {
     const page = await openTab()
-    expect(await playerStyles(page)).toBe(false)
+    expect(await styled(page, '.uni-video-container')).toBe(false)
     await page.locator('.tabbar__pane:visible .info__type').getByText('牧场视频').click()
     await page.locator('.info__page').nth(2).locator('.info__row').getByText('航拍高原牧场').click()
     await expect.poll(() => page.locator('.video__title').innerText()).toBe('航拍高原牧场')
     expect(await framePosition(page)).toBe('absolute')
-    expect(await playerStyles(page)).toBe(true)
+    expect(await styled(page, '.uni-video-container')).toBe(true)
+  })
+
+  test('the home landing has the styles of none of the components it does not draw', async () => {
+    const home = await h.openPage('/pages/tabbar/tabbar')
+    await home.locator('.home__slide-img').first().waitFor()
+    for (const selector of ['.uni-video-container', '.button-hover', 'uni-picker-view', 'uni-textarea']) expect(await styled(home, selector), selector).toBe(false)
   })
 })
 

@@ -3,28 +3,50 @@
 // the sheet uni writes for the head.
 import { createRequire } from 'node:module'
 import { afterEach, describe, expect, test } from 'vitest'
-import { builtInStyles, importedName, withOwnStyles } from '../../../scripts/builtInStyles'
+import { builtInStyles, importedName, styleOf, stylesByTag, withOwnStyles } from '../../../scripts/builtInStyles'
 
-const VIDEO_CSS = "import '@dcloudio/uni-h5/style/video.css';"
+const BASE = '@dcloudio/uni-components/style/'
+const H5 = '@dcloudio/uni-h5/style/'
+const css = (...files: string[]) => files.map((f) => `import '${f}';`).join('')
+
 // A module as uni's template compiler leaves it: the components it draws imported under local names.
 const drawing = (...names: string[]) =>
   names.map((n, i) => `import { ${n} as __syscom_${i} } from '@dcloudio/uni-h5';`).join('') + '\nexport default { render() { return __syscom_0 } }\n'
 
-describe('a module that draws a named component', () => {
-  test.each<[string, string, string[], string | null]>([
-    ['draws the player: its styles first', drawing('View', 'Video'), ['video'], VIDEO_CSS],
-    ['after the runtime was cut into parts', drawing('Video').replace("'@dcloudio/uni-h5'", "'/x/uni-h5.es.js?lanyue-part=7'"), ['video'], VIDEO_CSS],
-    ['two named, both drawn, in the order named', drawing('CoverView', 'Video'), ['video', 'cover-view'], `${VIDEO_CSS}import '@dcloudio/uni-h5/style/cover-view.css';`],
-    ['draws none of them', drawing('View', 'Image'), ['video'], null],
-    ['draws another whose name ends alike', drawing('LiveVideo'), ['video'], null],
-  ])('%s', (_case, code, tags, first) => {
-    const out = withOwnStyles(code, tags)
-    if (first === null) expect(out).toBeNull()
-    else expect(out).toBe(first + code)
+describe('the styles of each named component', () => {
+  test("its own from uni's folder for it, and those of the named components it is built of", () => {
+    const styles = stylesByTag(['video', 'button', 'picker', 'picker-view', 'picker-view-column'])
+    expect(Object.fromEntries(styles)).toEqual({
+      video: [`${H5}video.css`],
+      button: [`${BASE}button.css`],
+      // The resize sensor is not named: it stays in the head, for the images of the landing.
+      picker: [`${H5}picker.css`, `${BASE}picker-view.css`, `${BASE}picker-view-column.css`],
+      'picker-view': [`${BASE}picker-view.css`],
+      'picker-view-column': [`${BASE}picker-view-column.css`],
+    })
+    expect(stylesByTag(['picker'])).toEqual(new Map([['picker', [`${H5}picker.css`]]]))
   })
 
-  test('names as the compiler imports them', () => {
+  test('names as the compiler imports them; a shared component where uni keeps it', () => {
     expect(['video', 'cover-view', 'live-player'].map(importedName)).toEqual(['Video', 'CoverView', 'LivePlayer'])
+    expect(styleOf('textarea')).toBe(`${BASE}textarea.css`)
+    expect(styleOf('web-view')).toBe(`${H5}web-view.css`)
+  })
+})
+
+describe('a module that draws a named component', () => {
+  const styles = stylesByTag(['video', 'cover-view', 'picker', 'picker-view'])
+  test.each<[string, string, string | null]>([
+    ['draws the player: its styles first', drawing('View', 'Video'), css(`${H5}video.css`)],
+    ['after the runtime was cut into parts', drawing('Video').replace("'@dcloudio/uni-h5'", "'/x/uni-h5.es.js?lanyue-part=7'"), css(`${H5}video.css`)],
+    ['two drawn: both, in the order named', drawing('CoverView', 'Video'), css(`${H5}video.css`, `${H5}cover-view.css`)],
+    ['a picker and its view: each file once', drawing('PickerView', 'Picker'), css(`${H5}picker.css`, `${BASE}picker-view.css`)],
+    ['draws none of them', drawing('View', 'Image'), null],
+    ['draws another whose name ends alike', drawing('LiveVideo'), null],
+  ])('%s', (_case, code, first) => {
+    const out = withOwnStyles(code, styles)
+    if (first === null) expect(out).toBeNull()
+    else expect(out).toBe(first + code)
   })
 })
 
@@ -33,10 +55,10 @@ describe('the sheet for the head', () => {
   afterEach(() => gathered.clear())
 
   test('loses the named styles before uni writes it, and keeps the others', () => {
-    for (const s of ['@dcloudio/uni-h5/style/video.css', '@dcloudio/uni-components/style/swiper.css', '@dcloudio/uni-h5/style/api/toast.css']) gathered.add(s)
-    const [, head] = builtInStyles(['video']) as unknown as { generateBundle(): void }[]
+    for (const s of [`${H5}video.css`, `${BASE}swiper.css`, `${H5}api/toast.css`, `${BASE}resize-sensor.css`, `${H5}picker.css`]) gathered.add(s)
+    const [, head] = builtInStyles(['video', 'picker']) as unknown as { generateBundle(): void }[]
     head.generateBundle()
-    expect([...gathered]).toEqual(['@dcloudio/uni-components/style/swiper.css', '@dcloudio/uni-h5/style/api/toast.css'])
+    expect([...gathered]).toEqual([`${BASE}swiper.css`, `${H5}api/toast.css`, `${BASE}resize-sensor.css`])
   })
 
   test('a name with no styles of its own stops the build', () => {
