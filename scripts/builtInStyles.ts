@@ -9,6 +9,7 @@
 //   plugins: [...builtInStyles(['video', ...]), uni(), ...]   (H5 builds only; before uni, whose sheet is written after this step's)
 import { createRequire } from 'node:module'
 import type { Plugin } from 'vite'
+import { forH5Builds } from './h5Build'
 
 const require = createRequire(import.meta.url)
 
@@ -65,7 +66,6 @@ function gatheredStyles(): Set<string> {
 export function builtInStyles(tags: readonly string[]): Plugin[] {
   const styles = stylesByTag(tags)
   for (const [tag, [own]] of styles) if (!resolvable(own)) throw new Error(`no styles of the built-in component ${tag} (${own})`)
-  const forH5Builds = (_config: unknown, env: { command: string }) => env.command === 'build' && process.env.UNI_PLATFORM === 'h5'
   return [
     {
       name: 'lanyue:built-in-styles',

@@ -22,6 +22,7 @@
 import { posix } from 'node:path'
 import type { GetManualChunk } from 'rollup'
 import type { Plugin } from 'vite'
+import { forH5Builds } from './h5Build'
 
 /** The module of loaders, as the entry imports it. */
 export const LOADERS_ID = 'virtual:lanyue-page-loaders'
@@ -150,7 +151,7 @@ export function pageLoaders(...landing: string[]): Plugin {
   let files: string[] = []
   return {
     name: 'lanyue:page-loaders',
-    apply: (_config, env) => env.command === 'build' && process.env.UNI_PLATFORM === 'h5',
+    apply: forH5Builds,
     transform(code, id) {
       if (!PAGES_JSON_JS.test(id)) return null
       const rewrite = rewritePagesModule(code, landing)

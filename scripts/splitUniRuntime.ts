@@ -14,6 +14,7 @@
 //   plugins: [uni(), ..., splitUniRuntime()]   (H5 builds only)
 import { readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
+import { forH5Builds } from './h5Build'
 
 const RUNTIME = '@dcloudio/uni-h5'
 const PART = '?lanyue-part='
@@ -468,7 +469,6 @@ export function splitUniRuntime(): Plugin[] {
     }
     return split
   }
-  const forH5Builds = (_config: unknown, env: { command: string }) => env.command === 'build' && process.env.UNI_PLATFORM === 'h5'
   return [
     {
       name: 'lanyue:split-uni-runtime',
