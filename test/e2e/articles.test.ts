@@ -187,7 +187,7 @@ describe('a video article', () => {
   const VIDEO_PAGE = `/pages/information/articleVideo?params=${encodeURIComponent(JSON.stringify({ news_id: 41, news_type: 2 }))}`
   /** Whether a rule of the page's sheets names this, and how the player's frame is placed. */
   const styled = (page: Page, selector: string) =>
-    page.evaluate((text) => [...document.styleSheets].some((s) => [...s.cssRules].some((r) => r.cssText.includes(text))), selector)
+    page.evaluate((text) => Array.from(document.styleSheets).some((s) => Array.from(s.cssRules).some((r) => r.cssText.includes(text))), selector)
   const framePosition = (page: Page) => page.locator('.video__player .uni-video-container').evaluate((el) => getComputedStyle(el).position)
 
   test('shows its player and marks; the seeded collect mark is withdrawn by a tap', async () => {
