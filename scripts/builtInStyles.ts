@@ -4,7 +4,8 @@
 // video player's alone were half of it, and the landing draws none of the named ones. Here each
 // module that draws a named component imports its styles itself, as a development build does; the
 // bundler then fetches them with that module's chunk, before the module runs, and the head's sheet
-// keeps the rest (the framework's, the APIs' and the other components').
+// keeps the rest (the framework's, the APIs' and the other components'). A named style that an API
+// in use draws with (the picture viewer's movable views) stays in the head as well.
 //
 //   plugins: [...builtInStyles(['video', ...]), uni(), ...]   (H5 builds only; before uni, whose sheet is written after this step's)
 import { createRequire } from 'node:module'
@@ -16,6 +17,7 @@ const require = createRequire(import.meta.url)
 interface UniShared {
   buildInCssSet?: unknown
   COMPONENT_DEPS_CSS?: (isX: boolean) => Record<string, string[]>
+  API_DEPS_CSS?: (isX: boolean) => Record<string, string[]>
 }
 const shared = (): UniShared => require('@dcloudio/uni-cli-shared') as UniShared
 
@@ -55,6 +57,12 @@ export function withOwnStyles(code: string, styles: ReadonlyMap<string, readonly
   return imports.size ? [...imports].map((file) => `import '${file}';`).join('') + code : null
 }
 
+/** For each API that draws with some of the moved styles, those styles (uni's list names some paths with a doubled slash). */
+export function stylesOfApis(moved: ReadonlySet<string>, deps: Record<string, string[]> = shared().API_DEPS_CSS?.(false) ?? {}): Map<string, string[]> {
+  const needs = Object.entries(deps).map(([api, files]): [string, string[]] => [api, files.map((f) => f.replace(/\/{2,}/g, '/')).filter((f) => moved.has(f))])
+  return new Map(needs.filter(([, files]) => files.length))
+}
+
 /** The styles uni gathers for the head's sheet (one set for the whole build). */
 function gatheredStyles(): Set<string> {
   const set = shared().buildInCssSet
@@ -66,12 +74,17 @@ function gatheredStyles(): Set<string> {
 export function builtInStyles(tags: readonly string[]): Plugin[] {
   const styles = stylesByTag(tags)
   for (const [tag, [own]] of styles) if (!resolvable(own)) throw new Error(`no styles of the built-in component ${tag} (${own})`)
+  const moved = new Set([...styles.values()].map(([own]) => own))
+  const apis = [...stylesOfApis(moved)].map(([api, files]) => ({ named: new RegExp(`\\b${api}\\b`), files }))
+  const kept = new Set<string>()
   return [
     {
       name: 'lanyue:built-in-styles',
       apply: forH5Builds,
       enforce: 'post',
-      transform(code) {
+      transform(code, id) {
+        // The runtime defines every API; only the client's own modules and packages call them.
+        if (!id.includes('/node_modules/@dcloudio/')) for (const { named, files } of apis) if (named.test(code)) files.forEach((f) => kept.add(f))
         if (!code.includes('__syscom_')) return null
         const out = withOwnStyles(code, styles)
         return out === null ? null : { code: out, map: null }
@@ -84,7 +97,7 @@ export function builtInStyles(tags: readonly string[]): Plugin[] {
       enforce: 'pre',
       generateBundle() {
         const gathered = gatheredStyles()
-        for (const [own] of styles.values()) gathered.delete(own)
+        for (const file of moved) if (!kept.has(file)) gathered.delete(file)
       },
     },
   ]

@@ -3,7 +3,7 @@
 // the sheet uni writes for the head.
 import { createRequire } from 'node:module'
 import { afterEach, describe, expect, test } from 'vitest'
-import { builtInStyles, importedName, styleOf, stylesByTag, withOwnStyles } from '../../../scripts/builtInStyles'
+import { builtInStyles, importedName, styleOf, stylesByTag, stylesOfApis, withOwnStyles } from '../../../scripts/builtInStyles'
 
 const BASE = '@dcloudio/uni-components/style/'
 const H5 = '@dcloudio/uni-h5/style/'
@@ -59,6 +59,20 @@ describe('the sheet for the head', () => {
     const [, head] = builtInStyles(['video', 'picker']) as unknown as { generateBundle(): void }[]
     head.generateBundle()
     expect([...gathered]).toEqual([`${BASE}swiper.css`, `${H5}api/toast.css`, `${BASE}resize-sensor.css`])
+  })
+
+  test('keeps a named style that an API in use draws with; the API named only in the runtime keeps nothing', () => {
+    type Steps = [{ transform(code: string, id: string): unknown }, { generateBundle(): void }]
+    const movable = [`${BASE}movable-area.css`, `${BASE}movable-view.css`]
+    for (const [caller, kept] of [['/app/src/pages/goods/pictures.vue', movable], ['/app/node_modules/@dcloudio/uni-h5/dist/uni-h5.es.js', []]] as const) {
+      for (const s of [...movable, `${H5}video.css`]) gathered.add(s)
+      const [module, head] = builtInStyles(['video', 'movable-area', 'movable-view']) as unknown as Steps
+      module.transform("import { previewImage } from '@dcloudio/uni-h5';previewImage({ urls: [] })", caller)
+      head.generateBundle()
+      expect([...gathered], caller).toEqual(kept)
+      gathered.clear()
+    }
+    expect(stylesOfApis(new Set([`${BASE}input.css`, `${H5}video.css`]))).toEqual(new Map([['chooseLocation', [`${BASE}input.css`]]]))
   })
 
   test('a name with no styles of its own stops the build', () => {
