@@ -86,7 +86,7 @@ export function rewritePagesModule(code: string, landing: readonly string[]): Re
     return `${indent}const ${ident}Loader = ${HELPER}(${JSON.stringify(file)})`
   })
   if (!files.length) return { code, files }
-  const records = compactRecords(out.slice(first), fileOf)
+  const records = compactRecords(out.slice(first), fileOf, out)
   // Declared as a function, so it exists wherever the loaders stand. A table that index.html has
   // fetched already is called at once: the page's own files are then asked for in this same turn.
   const table = `window.${LOADERS_GLOBAL}`
@@ -102,9 +102,10 @@ const count = (code: string, word: string) => code.match(new RegExp(`\\b${word}\
 
 /**
  * The records of the pages loaded through the table (by identifier, their files) written as calls,
- * with the declarations only they used taken out; and the function the calls need.
+ * with the declarations only they used taken out; and the function the calls need. The names are
+ * counted in the whole module.
  */
-function compactRecords(code: string, fileOf: ReadonlyMap<string, string>): { code: string; helper: string } {
+function compactRecords(code: string, fileOf: ReadonlyMap<string, string>, whole: string): { code: string; helper: string } {
   let setup: string | undefined
   const compacted: string[] = []
   let out = code.replace(RECORD, (record, path: string, body: string, ident: string, loader: string, meta: string) => {
@@ -119,8 +120,8 @@ function compactRecords(code: string, fileOf: ReadonlyMap<string, string>): { co
       path === '/' + file.slice(0, file.lastIndexOf('.')) &&
       (setup ??= body) === body &&
       declarations.every((d) => code.includes(d)) &&
-      count(code, ident) === 2 &&
-      count(code, ident + 'Loader') === 3
+      count(whole, ident) === 2 &&
+      count(whole, ident + 'Loader') === 3
     if (!alone) return record
     compacted.push(...declarations)
     return `${ROUTE_HELPER}(${JSON.stringify(file)},${meta})`

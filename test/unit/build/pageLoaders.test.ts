@@ -119,7 +119,7 @@ describe('the rewritten module of pages.json', () => {
   })
 
   test('leaves a record as uni wrote it where its page is named elsewhere too, or its path is not its file', () => {
-    const named = generated().replace('export {}', 'window.other = PagesNvueLive\nexport {}')
+    const named = generated().replace('const extend = Object.assign', 'const extend = Object.assign\nwindow.other = () => PagesNvueLive')
     const moved = generated().replace("path:'/pages/startPages/webview'", "path:'/pages/startPages/web'")
     for (const [code, ident] of [[named, 'PagesNvueLive'], [moved, 'PagesStartPagesWebview']]) {
       const out = rewritePagesModule(code, LANDING)
