@@ -6,6 +6,7 @@
 import { rmSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
+import { moduleFile } from './moduleFile'
 
 /** Pages only development builds carry, as pages.json names them. */
 export const DEV_ONLY_PAGES = ['pages/me/test', 'pages/bench/blank'] as const
@@ -47,7 +48,7 @@ export function withoutPages(pagesJson: string, paths: readonly string[]): strin
 
 /** The modules that carry pages.json: the file itself (imported as data) and uni's page-list module. */
 export function isPagesJsonModule(id: string): boolean {
-  const file = id.split('?')[0].replace(/\\/g, '/')
+  const file = moduleFile(id)
   return file.endsWith('/pages.json') || file.endsWith('/pages-json-js')
 }
 

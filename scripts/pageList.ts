@@ -10,6 +10,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 import { DEV_ONLY_PAGES, isReleaseBuild, withoutPages } from './devOnlyPages'
+import { moduleFile } from './moduleFile'
 
 interface PagesConfig {
   pages?: { path: string }[]
@@ -38,7 +39,7 @@ export function pageList(env: Record<string, string | undefined> = process.env, 
     // The importer's own line is pointed at the reduced list (an alias would resolve it before any
     // plugin sees the importer).
     transform(code, id) {
-      if (slashes(id.split('?')[0]) !== importer) return null
+      if (moduleFile(id) !== importer) return null
       const out = code.replace(/(from\s+)(['"])@\/pages\.json\2/, `$1'${ID}'`)
       return out === code ? null : { code: out, map: null }
     },

@@ -15,6 +15,7 @@
 //   plugins: [uni(), preloadPage('pages/tabbar/tabbar', 'pages/startPages/startPages')]
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 import { LOADERS_CHUNK, LOADERS_GLOBAL } from './pageLoaders'
+import { moduleFile } from './moduleFile'
 
 interface ChunkLike {
   type: 'chunk'
@@ -32,7 +33,7 @@ type BundleLike = Record<string, ChunkLike | { type: 'asset'; fileName: string }
 
 /** Whether a module (its id as the bundler gives it) is the page's own (its path under src/, as pages.json names it). */
 export function isPageModule(id: string | null | undefined, page: string): boolean {
-  return !!id && id.replace(/\\/g, '/').split('?')[0].replace(/\.(vue|nvue|ts|js)$/, '').endsWith('/src/' + page)
+  return !!id && moduleFile(id).replace(/\.(vue|nvue|ts|js)$/, '').endsWith('/src/' + page)
 }
 
 /** The files the chunk of the page (its path under src/, as pages.json names it) needs, entries and their imports left out. */

@@ -15,6 +15,7 @@
 import { readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
 import { forH5Builds } from './h5Build'
+import { moduleFile } from './moduleFile'
 
 const RUNTIME = '@dcloudio/uni-h5'
 const PART = '?lanyue-part='
@@ -457,8 +458,7 @@ export function splitUniRuntime(): Plugin[] {
   let split: Split | undefined
   let switches: Switches = new Map()
   const partId = (n: number) => `${file}${PART}${n}`
-  const pathOf = (id: string) => id.split('?')[0].replace(/\\/g, '/')
-  const isRuntime = (id: string) => RUNTIME_FILE.test(pathOf(id))
+  const isRuntime = (id: string) => RUNTIME_FILE.test(moduleFile(id))
   // Cut once, at the first module that needs the cut: the runtime itself or one that imports it.
   function cut(parse: (code: string) => unknown, at: string): Split {
     if (!split) {
@@ -482,7 +482,7 @@ export function splitUniRuntime(): Plugin[] {
       },
       load(id) {
         if (!isRuntime(id)) return null
-        const parts = cut((code) => this.parse(code), pathOf(id))
+        const parts = cut((code) => this.parse(code), moduleFile(id))
         const at = id.indexOf(PART)
         return at < 0 ? parts.core : parts.parts[Number(id.slice(at + PART.length))]
       },
@@ -497,7 +497,7 @@ export function splitUniRuntime(): Plugin[] {
         if (!split) {
           const resolved = await this.resolve(RUNTIME, id)
           if (!resolved || !isRuntime(resolved.id)) return null
-          cut((c) => this.parse(c), pathOf(resolved.id))
+          cut((c) => this.parse(c), moduleFile(resolved.id))
         }
         const out = redirectImports(code, this.parse(code) as unknown as Node, split!.owner, partId)
         return out === null ? null : { code: out, map: null }
